@@ -1,0 +1,18 @@
+import type { Platform } from './Platform';
+import { createWebPlatform } from './web';
+
+let current: Platform | undefined;
+
+/** The facilities of the runtime the app is on; chosen once, on first use. */
+export function platform(): Platform {
+  current ??= createWebPlatform();
+  return current;
+}
+
+/** Puts another implementation set in place (Node tests and scripts). */
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export type { Platform } from './Platform';
+export { NotAvailableError } from './Platform';
