@@ -9,7 +9,43 @@ function setting(name: string, fallback: string): string {
 
 export const LOCAL_SITE_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The membership products the login recognises, unless VITE_SUBSCRIPTION_PRODUCTS lists others. */
+export const DEFAULT_SUBSCRIPTION_PRODUCTS = [
+  '99',
+  '100',
+  '101',
+  '102',
+  '103',
+  '104',
+  '110',
+  '129',
+  '130',
+  '131',
+  '132',
+];
+
+/** Cleartext is allowed only towards this machine (the local course site); anything else must be HTTPS. */
+export function secureOrigin(address: string): string {
+  const url = new URL(address);
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${url.origin} is not an HTTPS origin`);
+  }
+  return url.origin;
+}
+
 export const deployment = {
   /** Origin of the membership and course site (HTTPS in production). */
-  siteOrigin: setting('SITE_ORIGIN', LOCAL_SITE_ORIGIN),
+  siteOrigin: secureOrigin(setting('SITE_ORIGIN', LOCAL_SITE_ORIGIN)),
+  /** Access key of the membership API (query field "_key"); never logged. */
+  membershipApiKey: setting('MEMBERSHIP_API_KEY', 'hearthstepLocalKey01'),
+  /** Product ids of the membership products the login recognises (comma-separated in the variable). */
+  subscription: setting('SUBSCRIPTION_PRODUCTS', DEFAULT_SUBSCRIPTION_PRODUCTS.join(','))
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id.length > 0),
+  /** Origin of the store's lookup service ("/lookup?bundleId="). */
+  storeLookupOrigin: secureOrigin(setting('STORE_LOOKUP_ORIGIN', LOCAL_SITE_ORIGIN)),
+  /** The app's bundle identifier, as the store knows it. */
+  bundleId: setting('BUNDLE_ID', 'online.kivo.hearthstep'),
 };
