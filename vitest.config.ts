@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { version } from './package.json';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromiumPath';
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
@@ -12,7 +14,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'course/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'sandbox/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'course/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
         },
       },
@@ -21,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          globalSetup: ['src/platform/testing/httpFixtureServer.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -20,8 +20,8 @@ export interface Platform {
 }
 
 export class NotAvailableError extends Error {
-  constructor(what: string) {
-    super(`${what} is not available on this platform`);
+  constructor(what: string, options?: ErrorOptions) {
+    super(`${what} is not available on this platform`, options);
     this.name = 'NotAvailableError';
   }
 }

@@ -1,0 +1,108 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type NetworkState, WebConnectivity } from './WebConnectivity';
+import { connectivityContract } from './connectivityContract';
+
+const online: NetworkState = { onLine: true };
+const servers: Server[] = [];
+
+async function serve(
+  handler: (request: IncomingMessage, response: ServerResponse) => void,
+): Promise<{ origin: string; host: string; requests: IncomingMessage[] }> {
+  const requests: IncomingMessage[] = [];
+  const server = createServer((request, response) => {
+    requests.push(request);
+    handler(request, response);
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}`, requests };
+}
+
+/** An address on loopback where nothing listens any more. */
+async function closedOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    }),
+  );
+});
+
+connectivityContract('WebConnectivity over loopback', async (reachable) => {
+  const origin = reachable ? (await serve((_q, r) => r.end())).origin : await closedOrigin();
+  return {
+    connectivity: new WebConnectivity(origin, { network: online }),
+    host: new URL(origin).host,
+  };
+});
+
+describe('WebConnectivity', () => {
+  it.each<[string, string, NetworkState]>([
+    ['offline', 'none', { onLine: false, connection: { type: 'wifi' } }],
+    ['cellular', 'mobile', { onLine: true, connection: { type: 'cellular' } }],
+    ['wifi', 'wifi', { onLine: true, connection: { type: 'wifi' } }],
+    ['ethernet', 'other', { onLine: true, connection: { type: 'ethernet' } }],
+    ['bluetooth', 'other', { onLine: true, connection: { type: 'bluetooth' } }],
+    ['an online "none"', 'none', { onLine: true, connection: { type: 'none' } }],
+    ['unknown', 'wifi', { onLine: true, connection: { type: 'unknown' } }],
+    ['an untold type', 'wifi', { onLine: true, connection: {} }],
+    ['no network information', 'wifi', { onLine: true }],
+  ])('maps %s to %s', async (_case, expected, network) => {
+    expect(await new WebConnectivity('https://site.example', { network }).connectionType()).toBe(
+      expected,
+    );
+  });
+
+  it('asks the configured site with one HEAD request and takes any status as an answer', async () => {
+    const site = await serve((_request, response) => {
+      response.statusCode = 500;
+      response.end();
+    });
+    const connectivity = new WebConnectivity(site.origin, { network: online });
+    expect(await connectivity.lookupHost(site.host)).toBe(true);
+    expect(await connectivity.lookupHost('127.0.0.1')).toBe(true);
+    expect(site.requests.map((r) => [r.method, r.url])).toEqual([
+      ['HEAD', '/'],
+      ['HEAD', '/'],
+    ]);
+  });
+
+  it('gives up after its timeout when the site does not answer', async () => {
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const site = await serve(() => arrived());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const connectivity = new WebConnectivity(site.origin, { network: online, timeoutMs: 1500 });
+    let answer: boolean | undefined;
+    const lookup = connectivity.lookupHost(site.host).then((found) => (answer = found));
+    await requestArrived;
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await lookup).toBe(false);
+  });
+
+  it('answers false while offline without sending anything', async () => {
+    const site = await serve((_q, r) => r.end());
+    const connectivity = new WebConnectivity(site.origin, { network: { onLine: false } });
+    expect(await connectivity.lookupHost(site.host)).toBe(false);
+    expect(site.requests).toEqual([]);
+  });
+
+  it('rejects a host that is no host name, which is no network failure', async () => {
+    const connectivity = new WebConnectivity('https://site.example', { network: online });
+    await expect(connectivity.lookupHost('not a host')).rejects.toThrow(TypeError);
+  });
+});
