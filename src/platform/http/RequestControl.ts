@@ -1,0 +1,37 @@
+import { DownloadCancelled, RequestTimeout } from './HttpClient';
+
+/** The abort signal of one request, fired by its time-out or by a cancel. */
+export class RequestControl {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly timeoutMs?: number) {
+    this.restartTimer();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Starts the time-out over (a download's next chunk has arrived). */
+  restartTimer(): void {
+    const ms = this.timeoutMs;
+    if (ms === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.controller.abort(new RequestTimeout(ms)), ms);
+  }
+
+  cancel(): void {
+    this.controller.abort(new DownloadCancelled());
+  }
+
+  finish(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** The error to report: the cancel or time-out behind a failure, else the failure itself. */
+  explain(error: unknown): unknown {
+    const reason: unknown = this.signal.reason;
+    return reason instanceof DownloadCancelled || reason instanceof RequestTimeout ? reason : error;
+  }
+}

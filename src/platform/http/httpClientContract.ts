@@ -1,0 +1,205 @@
+// The behaviour every HttpClient owes its callers, run against each runtime's
+// client and the fixture server of src/platform/testing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileSystem } from '../files/FileSystem';
+import {
+  DownloadCancelled,
+  RequestTimeout,
+  type DownloadProgress,
+  type HttpClient,
+} from './HttpClient';
+import { firstDifference, fixtureText, patternBytes } from '../testing/fixturePattern';
+
+export interface HttpClientUnderTest {
+  http: HttpClient;
+  files: FileSystem;
+  /** Origin of the fixture server. */
+  origin: string;
+  /** Memory in use by this runtime, where it can be measured reliably. */
+  memoryInUse?: () => number;
+  dispose(): Promise<void>;
+}
+
+const probe = { 'X-Kivo-Probe': 'probe-7' };
+
+export function describeHttpClientContract(
+  name: string,
+  setup: () => Promise<HttpClientUnderTest>,
+): void {
+  describe(`${name} (HTTP client contract)`, () => {
+    let subject: HttpClientUnderTest;
+    let http: HttpClient;
+    let files: FileSystem;
+    let origin: string;
+    let folder: string;
+
+    beforeEach(async () => {
+      subject = await setup();
+      ({ http, files, origin } = subject);
+      folder = `${await files.temporaryDirectory()}/kivo/tempFiles`;
+    });
+    afterEach(async () => {
+      vi.useRealTimers();
+      await subject.dispose();
+    });
+
+    it('answers a GET with its status and body text', async () => {
+      const cases: [string, number, string][] = [
+        ['/text', 200, fixtureText],
+        ['/status/404', 404, 'status 404'],
+        ['/status/500', 500, 'status 500'],
+        ['/redirect', 200, fixtureText],
+      ];
+      for (const [path, status, body] of cases) {
+        expect([path, await http.get(origin + path)]).toEqual([path, { status, body }]);
+      }
+    });
+
+    it('sends the request headers', async () => {
+      const answer = await http.get(`${origin}/headers`, { headers: probe });
+      expect(JSON.parse(answer.body)).toMatchObject({ 'x-kivo-probe': 'probe-7' });
+    });
+
+    it('answers a redirect itself when asked not to follow it', async () => {
+      const answer = await http.get(`${origin}/redirect`, { followRedirects: false });
+      expect(answer.status).not.toBe(200);
+      expect(answer.body).not.toBe(fixtureText);
+    });
+
+    it('rejects when nothing answers, without naming the address', async () => {
+      const error: unknown = await http
+        .get('http://127.0.0.1:1/text?_key=SeCrEt')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(String(error)).not.toContain('SeCrEt');
+    });
+
+    it('gives up a GET after its time-out, not before', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let settled = false;
+      const outcome = http.get(`${origin}/hang`, { timeoutMs: 5000 }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      void outcome.finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(RequestTimeout);
+    });
+
+    it('downloads a body to a file, reporting progress up to the total', async () => {
+      const size = 300_000;
+      const reports: DownloadProgress[] = [];
+      const handle = http.download(`${origin}/bytes/${size}`, `${folder}/a.mp3`, {
+        onProgress: (p) => reports.push(p),
+      });
+      expect(await handle.done).toEqual({ status: 200, bytesWritten: size });
+      expect(firstDifference(await files.readBytes(`${folder}/a.mp3`), patternBytes(size))).toBe(
+        -1,
+      );
+      expect(reports.every((p, i) => i === 0 || p.received > reports[i - 1].received)).toBe(true);
+      expect(reports.every((p) => p.total === size)).toBe(true);
+      expect(reports.at(-1)?.received).toBe(size);
+    });
+
+    it('reports no total when the server sends no length', async () => {
+      const reports: DownloadProgress[] = [];
+      const handle = http.download(`${origin}/bytes-unsized/100000`, `${folder}/b.mp3`, {
+        onProgress: (p) => reports.push(p),
+      });
+      expect(await handle.done).toEqual({ status: 200, bytesWritten: 100_000 });
+      expect(reports.map((p) => p.total).every((t) => t === undefined)).toBe(true);
+      expect(reports.at(-1)?.received).toBe(100_000);
+    });
+
+    it('sends the request headers with a download', async () => {
+      await http.download(`${origin}/headers`, `${folder}/h.json`, { headers: probe }).done;
+      const sent: unknown = JSON.parse(
+        new TextDecoder().decode(await files.readBytes(`${folder}/h.json`)),
+      );
+      expect(sent).toMatchObject({ 'x-kivo-probe': 'probe-7' });
+    });
+
+    it('writes no file for an answer outside 200-299', async () => {
+      for (const status of [404, 500]) {
+        const result = await http.download(`${origin}/status/${status}`, `${folder}/e.zip`).done;
+        expect(result).toEqual({ status, bytesWritten: 0 });
+      }
+      expect(await files.exists(`${folder}/e.zip`)).toBe(false);
+    });
+
+    it('leaves no partial file when cancelled in the middle of the body', async () => {
+      let firstChunk!: () => void;
+      const arrived = new Promise<void>((resolve) => (firstChunk = resolve));
+      const handle = http.download(`${origin}/stall`, `${folder}/c.zip`, {
+        onProgress: () => firstChunk(),
+      });
+      await arrived;
+      handle.cancel();
+      await expect(handle.done).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(await files.list(folder)).toEqual([]);
+    });
+
+    it('leaves no file when cancelled before the answer', async () => {
+      const handle = http.download(`${origin}/hang`, `${folder}/d.zip`);
+      handle.cancel();
+      await expect(handle.done).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(await files.exists(`${folder}/d.zip`)).toBe(false);
+    });
+
+    it('gives up a download that gets no answer within its time-out', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const handle = http.download(`${origin}/hang`, `${folder}/t.zip`, { timeoutMs: 2000 });
+      const outcome = handle.done.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await outcome).toBeInstanceOf(RequestTimeout);
+      expect(await files.exists(`${folder}/t.zip`)).toBe(false);
+    });
+
+    it('gives up a download whose body stalls, leaving no partial file', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let firstChunk!: () => void;
+      const arrived = new Promise<void>((resolve) => (firstChunk = resolve));
+      const handle = http.download(`${origin}/stall`, `${folder}/s.zip`, {
+        timeoutMs: 2000,
+        onProgress: () => firstChunk(),
+      });
+      const outcome = handle.done.catch((error: unknown) => error);
+      await arrived;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await outcome).toBeInstanceOf(RequestTimeout);
+      expect(await files.list(folder)).toEqual([]);
+    });
+
+    it('keeps the previous file when the connection drops halfway', async () => {
+      await files.writeBytes(`${folder}/p.zip`, new TextEncoder().encode('previous'));
+      const handle = http.download(`${origin}/broken/400000`, `${folder}/p.zip`);
+      const error: unknown = await handle.done.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(DownloadCancelled);
+      expect(new TextDecoder().decode(await files.readBytes(`${folder}/p.zip`))).toBe('previous');
+      expect(await files.list(folder)).toEqual(['p.zip']);
+    });
+
+    it('streams a 50 MB download to disk', async () => {
+      const size = 50 * 1024 * 1024;
+      const baseline = subject.memoryInUse?.() ?? 0;
+      let peak = baseline;
+      let reports = 0;
+      const handle = http.download(`${origin}/bytes/${size}`, `${folder}/big.zip`, {
+        onProgress: () => {
+          if (subject.memoryInUse && ++reports % 64 === 0) {
+            peak = Math.max(peak, subject.memoryInUse());
+          }
+        },
+      });
+      expect(await handle.done).toEqual({ status: 200, bytesWritten: size });
+      expect(firstDifference(await files.readBytes(`${folder}/big.zip`), patternBytes(size))).toBe(
+        -1,
+      );
+      // A client that held the body would grow by more than its 50 MB.
+      if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(16 * 1024 * 1024);
+    });
+  });
+}

@@ -1,0 +1,117 @@
+// A small HTTP server for the file and HTTP suites: Node tests start it on port 0
+// themselves; the browser project gets it through globalSetup and inject().
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { fixtureAsset, fixtureText, patternBytes } from './fixturePattern';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    httpFixtureOrigin: string;
+  }
+}
+
+const chunkSize = 64 * 1024;
+
+function untilDrainOrClose(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+async function sendPattern(res: ServerResponse, size: number, stopAt = size): Promise<void> {
+  for (let offset = 0; offset < stopAt && !res.destroyed; offset += chunkSize) {
+    if (!res.write(patternBytes(Math.min(chunkSize, stopAt - offset), offset))) {
+      await untilDrainOrClose(res);
+    }
+  }
+  if (stopAt === size) res.end();
+}
+
+export interface HttpFixtureServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Routes: /text, /status/<code>, /headers (echoes the request headers as JSON),
+ * /bytes/<n> (with Content-Length), /bytes-unsized/<n>, /stall (one chunk, then
+ * silence), /hang (no answer), /broken/<n> (connection dropped halfway),
+ * /redirect (to /text) and /base/<fixtureAsset.path> (any other path there gets a start page).
+ */
+export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Cache-Control', 'no-store');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const [, route = '', arg = ''] = /^\/([^/]+)\/?(.*)$/.exec(req.url ?? '') ?? [];
+    const size = Number(arg);
+    switch (route) {
+      case 'text':
+        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(fixtureText);
+        return;
+      case 'status':
+        res.writeHead(size, { 'Content-Type': 'text/plain' }).end(`status ${size}`);
+        return;
+      case 'headers':
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(req.headers));
+        return;
+      case 'bytes':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
+        void sendPattern(res, size);
+        return;
+      case 'bytes-unsized':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        void sendPattern(res, size);
+        return;
+      case 'stall':
+        res.writeHead(200, { 'Content-Length': 16 * chunkSize });
+        res.write(patternBytes(chunkSize));
+        return;
+      case 'hang':
+        return;
+      case 'broken':
+        res.writeHead(200, { 'Content-Length': size });
+        void sendPattern(res, size, Math.floor(size / 2)).then(() => res.destroy());
+        return;
+      case 'redirect':
+        res.writeHead(302, { Location: '/text' }).end();
+        return;
+      case 'base': {
+        // Like a single-page host, it answers a missing file with its start page.
+        const found = arg === fixtureAsset.path;
+        res.writeHead(200, { 'Content-Type': found ? 'application/octet-stream' : 'text/html' });
+        res.end(found ? fixtureAsset.bytes : '<!doctype html><title>Kivo</title>');
+        return;
+      }
+      default:
+        res.writeHead(404).end('no such route');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await startHttpFixtureServer();
+  project.provide('httpFixtureOrigin', server.origin);
+  return () => server.close();
+}
