@@ -26,5 +26,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
     },
+    {
+      // The local course site the built app points at by default.
+      command: 'npx tsx sandbox/main.ts',
+      url: 'http://127.0.0.1:8787/__control/faults',
+      env: { SANDBOX_HOST: '127.0.0.1', SANDBOX_PORT: '8787' },
+      reuseExistingServer: !process.env.CI,
+    },
   ],
 });

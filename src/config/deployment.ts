@@ -48,4 +48,10 @@ export const deployment = {
   storeLookupOrigin: secureOrigin(setting('STORE_LOOKUP_ORIGIN', LOCAL_SITE_ORIGIN)),
   /** The app's bundle identifier, as the store knows it. */
   bundleId: setting('BUNDLE_ID', 'online.kivo.hearthstep'),
+  /** The membership site's pricing page, linked from the no-access banner of the login screen. */
+  pricingPageUrl: setting('PRICING_PAGE_URL', `${LOCAL_SITE_ORIGIN}/webinar-pricing`),
+  /** Where the login screen's notice sends members by e-mail. */
+  supportEmailAddress: setting('SUPPORT_EMAIL_ADDRESS', 'support@example.org'),
+  /** The membership site's free webinars page, linked from the login screen's notice. */
+  freeWebinarsPageUrl: setting('FREE_WEBINARS_PAGE_URL', `${LOCAL_SITE_ORIGIN}/web-free-webinars`),
 };

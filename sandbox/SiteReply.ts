@@ -1,0 +1,35 @@
+import { jsonText, type JsonValue } from './jsonText.ts';
+
+/** One answer of the course site, before faults and CORS are applied. */
+export interface SiteReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+  /** Bytes that Range requests may slice (files only). */
+  ranged?: boolean;
+}
+
+const encoder = new TextEncoder();
+
+export function textReply(text: string, contentType: string, status = 200): SiteReply {
+  return { status, headers: { 'Content-Type': contentType }, body: encoder.encode(text) };
+}
+
+export function jsonReply(value: JsonValue, status = 200): SiteReply {
+  return textReply(jsonText(value), 'application/json; charset=UTF-8', status);
+}
+
+export function htmlReply(html: string, status = 200): SiteReply {
+  return textReply(html, 'text/html; charset=UTF-8', status);
+}
+
+export function fileReply(bytes: Uint8Array, contentType: string): SiteReply {
+  return { status: 200, headers: { 'Content-Type': contentType }, body: bytes, ranged: true };
+}
+
+export function notFound(): SiteReply {
+  return htmlReply(
+    '<!DOCTYPE html><html><head><title>Not Found</title></head><body><h1>Not Found</h1></body></html>',
+    404,
+  );
+}
