@@ -1,0 +1,284 @@
+import { deployment } from '../config/deployment';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log/debugLog';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { hideCurrentSnackBar } from '../ui/snackBars';
+import { Utils } from '../ui/Utils';
+import { WebHelper } from '../web/WebHelper';
+import type { LoginModel } from '../web/webModel/LoginModel';
+import { appThemeData } from './appThemeData';
+import { copyMenusToDatabase } from './copyMenusToDatabase';
+import { forgetCredentials } from './memberCredentials';
+import { MEMBERSHIP_SITE_UNREACHABLE, NO_ACTIVE_PRODUCTS, NO_APP_ACCESS } from './memberMessages';
+import type { AppOpenFlag } from './StartupRouting';
+
+export const LoginTexts = {
+  title: 'Member Login',
+  emailLabel: 'Your Email',
+  passwordLabel: 'Password',
+  emailMissing: 'Please enter your email',
+  passwordMissing: 'Please enter your password',
+  loginButton: 'LOGIN',
+  resetLink: 'Forgot your password? Reset it here.',
+  incorrect: 'Your email or password are incorrect.',
+} as const;
+
+/** The band under the title bar, chosen by the message. */
+export type LoginBanner =
+  /** The no-access text with the pricing link, as HTML. */
+  | { readonly kind: 'html'; readonly html: string }
+  /** The message itself on a red band. */
+  | { readonly kind: 'text'; readonly text: string }
+  /** "Your email or password are incorrect." with the reset link. */
+  | { readonly kind: 'incorrect' };
+
+export interface LoginSnapshot {
+  /** The splash with a spinner while a login runs, else the form. */
+  readonly screen: 'spinner' | 'form';
+  readonly banner?: LoginBanner;
+  readonly email: string;
+  readonly password: string;
+  readonly emailError?: string;
+  readonly passwordError?: string;
+  readonly obscurePassword: boolean;
+  readonly emailFocused: boolean;
+  readonly passwordFocused: boolean;
+  /** Who may log in and whom to ask, as HTML. */
+  readonly noticeHtml: string;
+}
+
+export interface LoginRoutes {
+  /** Replaces the login screen by the home screen. */
+  openHomeScreen(): void;
+  /** Opens the password reset screen over the login screen. */
+  openResetPassword(): void;
+  /** The home screen class, whose first-run flag the screen sets when it starts. */
+  homeScreen: AppOpenFlag;
+}
+
+/** Stores the login for the next start: the name in the settings, then the password secured. */
+export async function setInitialValues(loginName: string, password: string): Promise<void> {
+  const settings = await platform().settings.open();
+  await settings.setString('username', loginName);
+  await platform().secure.set('password', password);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function bannerFor(message: string | undefined): LoginBanner | undefined {
+  if (message === undefined) return undefined;
+  if (message.includes('our website')) {
+    const cut = message.indexOf('**');
+    const before = cut < 0 ? message : message.slice(0, cut);
+    const after = cut < 0 ? '' : message.slice(cut + 2).replaceAll('our website', '');
+    const link = `<a href='${deployment.pricingPageUrl}'><b> our website </b></a> `;
+    return { kind: 'html', html: `<p>${before}${link}${after}</p>` };
+  }
+  if (message.includes('Sorry') || message === MEMBERSHIP_SITE_UNREACHABLE) {
+    return { kind: 'text', text: message };
+  }
+  return { kind: 'incorrect' };
+}
+
+function noticeHtml(): string {
+  const start = `<center><p style=font-size: 2vw;>You must be enrolled in <b><i>${appThemeData.appName}</i></b> to login. `;
+  if (platform().device.platformName() === 'ios') return `${start}</p></center>`;
+  return (
+    `${start}<br><br>For more information <a href='mailto:${deployment.supportEmailAddress}'><b> email us </b></a>` +
+    ` or attend one of our <a href='${deployment.freeWebinarsPageUrl}'><b>free webinars</b></a></p></center>`
+  );
+}
+
+function accepted(answer: LoginModel): boolean {
+  return (
+    answer.ok === true && answer.subscriptions !== undefined && answer.categories !== undefined
+  );
+}
+
+let screenCount = 0;
+
+/** The login screen's state: the form, its banner, and the login with what follows it. */
+export class Login {
+  /** Where this screen's snack bar shows. */
+  readonly screenKey = `login-${++screenCount}`;
+  message: string | undefined;
+  pendingLogin: Promise<void> | undefined;
+  obscurePassword = true;
+  email = '';
+  password = '';
+  emailFocused = false;
+  passwordFocused = false;
+  emailError: string | undefined;
+  passwordError: string | undefined;
+
+  readonly #listeners = new Set<() => void>();
+  readonly #noticeHtml = noticeHtml();
+  #snapshot: LoginSnapshot;
+  #disposed = false;
+
+  constructor(
+    message: string | undefined,
+    private readonly routes: LoginRoutes,
+  ) {
+    this.message = message;
+    this.#snapshot = this.#draw();
+  }
+
+  get snapshot(): LoginSnapshot {
+    return this.#snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** When the screen is created. */
+  async start(): Promise<void> {
+    await this.#databaseOpened();
+    const settings: SettingsStore = await platform().settings.open();
+    if (this.#disposed) return;
+    this.routes.homeScreen.isAppOpenFirstTime = !settings.containsKey('isAppOpenFirstTime');
+    this.pendingLogin = undefined;
+    this.#rebuild();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.#rebuild();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.#rebuild();
+  }
+
+  setEmailFocused(focused: boolean): void {
+    this.emailFocused = focused;
+    this.#rebuild();
+  }
+
+  setPasswordFocused(focused: boolean): void {
+    this.passwordFocused = focused;
+    this.#rebuild();
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.#rebuild();
+  }
+
+  openResetPassword(): void {
+    this.routes.openResetPassword();
+  }
+
+  /** The LOGIN button; settles when the login and what follows it are over. */
+  async pressLogin(): Promise<void> {
+    if (this.pendingLogin) return;
+    // Not trimmed: what the member typed is what is checked and sent.
+    this.emailError = this.email === '' ? LoginTexts.emailMissing : undefined;
+    this.passwordError = this.password === '' ? LoginTexts.passwordMissing : undefined;
+    this.#rebuild();
+    if (this.emailError || this.passwordError) return;
+    await this.#databaseOpened();
+    if (this.#disposed) return;
+    if (!Utils.isInternetAvailable) {
+      Utils.showNoInternetSnackBarWithHide(this.screenKey);
+      return;
+    }
+    this.message = undefined;
+    const login = this.#logIn(this.email, this.password);
+    this.pendingLogin = login;
+    this.#rebuild();
+    await login;
+  }
+
+  /** The screen went away: its banner, login and snack bar go with it. */
+  dispose(): void {
+    this.#disposed = true;
+    this.message = undefined;
+    this.pendingLogin = undefined;
+    hideCurrentSnackBar(this.screenKey);
+    this.#listeners.clear();
+  }
+
+  async #logIn(email: string, password: string): Promise<void> {
+    let answer: LoginModel;
+    try {
+      answer = await WebHelper.postLogin(email, password);
+    } catch (error) {
+      debugLog(`ERROR :: login: ${errorText(error)}`);
+      this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE);
+      return;
+    }
+    if (this.#disposed) return;
+    if (!accepted(answer)) {
+      // A refusal without a text still shows the refusal banner.
+      this.#backToForm(answer.ok === true ? NO_ACTIVE_PRODUCTS : (answer.msg ?? ''));
+      return;
+    }
+    if (answer.categories?.keys[0] === '3') {
+      this.#backToForm(NO_APP_ACCESS);
+      return;
+    }
+    const saving = setInitialValues(email, password).catch((error: unknown) =>
+      debugLog(`ERROR :: login not stored: ${errorText(error)}`),
+    );
+    try {
+      await copyMenusToDatabase();
+    } catch (error) {
+      debugLog(`ERROR :: menus: ${errorText(error)}`);
+      // Nothing is kept from a login that did not get into the course.
+      await saving;
+      const settings = await platform().settings.open();
+      await forgetCredentials(settings, platform().secure).catch((failure: unknown) =>
+        debugLog(`ERROR :: login not removed: ${errorText(failure)}`),
+      );
+      this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE);
+      return;
+    }
+    if (!this.#disposed) this.routes.openHomeScreen();
+  }
+
+  #backToForm(message: string): void {
+    if (this.#disposed) return;
+    this.pendingLogin = undefined;
+    this.message = message;
+    this.#rebuild();
+  }
+
+  async #databaseOpened(): Promise<void> {
+    try {
+      await DatabaseHelper.instance.databse;
+    } catch (error) {
+      // Opening is over either way; what needs the database fails on its own later.
+      debugLog(`ERROR :: database: ${errorText(error)}`);
+    }
+  }
+
+  #draw(): LoginSnapshot {
+    const spinner =
+      this.pendingLogin !== undefined ||
+      (this.message === undefined && Utils.isLoginFromSharedPreference);
+    return {
+      screen: spinner ? 'spinner' : 'form',
+      banner: bannerFor(this.message),
+      email: this.email,
+      password: this.password,
+      emailError: this.emailError,
+      passwordError: this.passwordError,
+      obscurePassword: this.obscurePassword,
+      emailFocused: this.emailFocused,
+      passwordFocused: this.passwordFocused,
+      noticeHtml: this.#noticeHtml,
+    };
+  }
+
+  #rebuild(): void {
+    this.#snapshot = this.#draw();
+    for (const listener of this.#listeners) listener();
+  }
+}

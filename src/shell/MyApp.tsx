@@ -1,0 +1,68 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+import { assetUrl } from '../ui/assetUrl';
+import { app_images } from './app_images';
+import { CircularProgressIndicator } from './CircularProgressIndicator';
+import { MyAppState } from './MyAppState';
+import { markSplashPainted } from './splashSignal';
+import './MyApp.css';
+
+declare module 'react' {
+  // Element Timing: the browser reports when the splash image has been painted.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merging needs React's own parameter
+  interface ImgHTMLAttributes<T> {
+    elementtiming?: string;
+  }
+}
+
+/** The root: the progress indicator while settings open, then the splash. */
+export function MyApp() {
+  const [state] = useState(() => new MyAppState(platform()));
+  const snapshot = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.snapshot,
+  );
+
+  useLayoutEffect(() => {
+    document.title = MyAppState.title;
+    const relayout = () => state.layout(window.innerWidth, window.innerHeight);
+    relayout();
+    window.addEventListener('resize', relayout);
+    window.addEventListener('orientationchange', relayout);
+    return () => {
+      window.removeEventListener('resize', relayout);
+      window.removeEventListener('orientationchange', relayout);
+    };
+  }, [state]);
+
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+
+  if (snapshot.phase === 'loadingSettings') {
+    return (
+      <div className="my-app">
+        <div className="my-app-centre">
+          <CircularProgressIndicator strokeWidth={4} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="my-app">
+      <img
+        className="my-app-splash"
+        src={assetUrl(app_images.SPLASH_IMAGE)}
+        alt=""
+        elementtiming="splash"
+        onLoad={markSplashPainted}
+        onError={markSplashPainted}
+      />
+      {snapshot.showSplashSpinner && (
+        <div className="my-app-centre">
+          <CircularProgressIndicator strokeWidth={1.5} />
+        </div>
+      )}
+    </div>
+  );
+}

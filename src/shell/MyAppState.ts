@@ -1,0 +1,87 @@
+import type { Platform } from '../platform';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import type { LegacyStore } from '../platform/legacy/LegacyStore';
+import { loadSharedPreference } from './loadSharedPreference';
+import { debugLog } from '../platform/log/debugLog';
+import { Utils } from '../ui/Utils';
+import { SizeConfig, type Orientation } from './SizeConfig';
+
+/** Settings store still opening (progress indicator), then the splash image. */
+export type MyAppPhase = 'loadingSettings' | 'splash';
+
+export interface MyAppSnapshot {
+  readonly phase: MyAppPhase;
+  /** The small spinner above the splash: online and a login name is stored. */
+  readonly showSplashSpinner: boolean;
+}
+
+export type MyAppFacilities = Pick<Platform, 'settings' | 'legacy' | 'secure' | 'device'>;
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The root's state: fixes the orientation, keeps the screen metrics, opens the settings stores. */
+export class MyAppState {
+  static readonly title = 'Kivo Online';
+
+  #snapshot: MyAppSnapshot = { phase: 'loadingSettings', showSplashSpinner: false };
+  readonly #listeners = new Set<() => void>();
+  #started = false;
+  #settings?: SettingsStore;
+  #legacy?: LegacyStore;
+
+  constructor(private readonly facilities: MyAppFacilities) {}
+
+  get snapshot(): MyAppSnapshot {
+    return this.#snapshot;
+  }
+
+  get settings(): SettingsStore | undefined {
+    return this.#settings;
+  }
+
+  get legacy(): LegacyStore | undefined {
+    return this.#legacy;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** At every layout change of the root: a side longer than the other is landscape. */
+  layout(width: number, height: number): void {
+    const orientation: Orientation = width > height ? 'landscape' : 'portrait';
+    SizeConfig.init(width, height, orientation);
+    this.#rebuild();
+  }
+
+  /** Runs once, however often the view mounts. */
+  async start(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    this.facilities.device
+      .lockPortrait()
+      .catch((error: unknown) => debugLog(`ERROR :: portrait lock: ${describeError(error)}`));
+    try {
+      const stores = await loadSharedPreference(this.facilities);
+      this.#settings = stores.settings;
+      this.#legacy = stores.legacy;
+    } catch (error) {
+      // The indicator stays on show; nothing after this point may run without the store.
+      debugLog(`ERROR :: settings store: ${describeError(error)}`);
+      return;
+    }
+    this.#rebuild('splash');
+  }
+
+  #rebuild(phase: MyAppPhase = this.#snapshot.phase): void {
+    const showSplashSpinner =
+      phase === 'splash' &&
+      Utils.isInternetAvailable &&
+      this.#settings?.getString('username') !== undefined;
+    this.#snapshot = { phase, showSplashSpinner };
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,285 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../sandbox/content/demoMembers';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { currentSnackBar } from '../ui/snackBars';
+import { Utils } from '../ui/Utils';
+import { MONITOR_INTERVAL_MS, monitorInternetConnection } from '../web/monitorInternetConnection';
+import { WebHelper } from '../web/WebHelper';
+import { NO_ACTIVE_PRODUCTS } from './memberMessages';
+import {
+  CONNECTION_POLL_MS,
+  LOGIN_SCREEN_DELAY_MS,
+  StartupRouting,
+  UNANSWERED_RETRY_MS,
+} from './StartupRouting';
+import {
+  clockOnly,
+  eventually,
+  freshDevice,
+  requestsTo,
+  resetAppFlags,
+  siteForShell,
+  type ShellDevice,
+} from './testing/shellFixture';
+
+const screenKey = 'root-frame';
+const loginPath = '/amember/api/check-access/by-login-pass';
+
+let site: Awaited<ReturnType<typeof siteForShell>>;
+let device: ShellDevice;
+let routes: string[];
+let homeScreen: { isAppOpenFirstTime: boolean };
+let routing: StartupRouting;
+let redraws: number;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  site = await siteForShell();
+});
+
+afterAll(async () => {
+  await site.restore();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers(clockOnly);
+  log = captureDebugLog();
+  device = await freshDevice();
+  await DatabaseHelper.instance.databse;
+  site.requests.splice(0);
+  routes = [];
+  redraws = 0;
+  homeScreen = { isAppOpenFirstTime: true };
+  routing = new StartupRouting({
+    openHomeScreen: () => routes.push('home'),
+    openLoginScreen: (message) => routes.push(`login: ${message ?? '(none)'}`),
+    homeScreen,
+    screenKey,
+    redrawSplash: () => redraws++,
+  });
+  monitorInternetConnection();
+});
+
+afterEach(async () => {
+  routing.dispose();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  site.faults.reset();
+  resetAppFlags();
+  await device.dispose();
+  log.stop();
+  // Failures are logged, never with the password or the membership key.
+  for (const secret of [DEMO_PASSWORD, 'not-the-password', WebHelper.membershipApiKey]) {
+    expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+});
+
+async function storeLogin(loginName: string, password?: string): Promise<void> {
+  await device.settings.setString('username', loginName);
+  if (password !== undefined) await device.platform.secure.set('password', password);
+}
+
+async function goOffline(): Promise<void> {
+  device.platform.connectivity.setConnectionType('none');
+  await vi.advanceTimersByTimeAsync(MONITOR_INTERVAL_MS);
+  expect(Utils.isInternetAvailable).toBe(false);
+}
+
+function logins(): number {
+  return requestsTo(site, loginPath);
+}
+
+async function menuRows(table: string): Promise<unknown[]> {
+  await DatabaseHelper.instance.writesSettled();
+  const db = await DatabaseHelper.instance.databse;
+  return (await db.select(`SELECT ServerId, MenuTitle FROM ${table} ORDER BY ServerId`)).map(
+    (row) => [row.ServerId, row.MenuTitle],
+  );
+}
+
+function titlesOf(items: { object_id?: number; title?: string }[] | undefined): unknown[] {
+  return (items ?? []).map((item) => [item.object_id, item.title]);
+}
+
+describe('start with a connection', () => {
+  it('logs in with the stored login, copies both menus and opens the home screen without a pause', async () => {
+    await storeLogin('full@example.org', DEMO_PASSWORD);
+
+    await routing.run();
+
+    expect(routes).toEqual(['home']);
+    expect(Utils.isLoginFromSharedPreference).toBe(true);
+    expect(homeScreen.isAppOpenFirstTime).toBe(false);
+    expect(WebHelper.login?.userId).toBe(17);
+    const guides = titlesOf(WebHelper.lifeline?.items);
+    const groups = titlesOf(WebHelper.ironclad?.items);
+    const pages = titlesOf(WebHelper.ironclad?.items?.flatMap((item) => item.children ?? []));
+    expect(guides.length).toBeGreaterThan(0);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(await menuRows('SpecialityModule')).toEqual(expect.arrayContaining(guides));
+    expect(await menuRows('ExpertSeries')).toEqual(expect.arrayContaining(groups));
+    expect(await menuRows('SubCategory')).toEqual(expect.arrayContaining(pages));
+    expect(device.settings.getString('username')).toBe('full@example.org');
+    expect(await device.platform.secure.get('password')).toBe(DEMO_PASSWORD);
+  });
+
+  it.each([
+    ['no stored login, first run', undefined, false, true],
+    ['no stored login, first run over', undefined, true, false],
+    ['a login name without a password', 'full@example.org', false, true],
+  ])(
+    '%s: the login screen after 3 seconds',
+    async (_case, loginName, firstRunOver, expectedFirstTime) => {
+      if (loginName) await storeLogin(loginName);
+      if (firstRunOver) await device.settings.setBool('isAppOpenFirstTime', false);
+      homeScreen.isAppOpenFirstTime = !expectedFirstTime;
+
+      await routing.run();
+      await vi.advanceTimersByTimeAsync(LOGIN_SCREEN_DELAY_MS - 1);
+      expect(routes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(routes).toEqual(['login: (none)']);
+      expect(homeScreen.isAppOpenFirstTime).toBe(expectedFirstTime);
+      expect(Utils.isLoginFromSharedPreference).toBe(false);
+      expect(logins()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a wrong password', 'full@example.org', 'not-the-password'],
+    ['a member without products', 'noproducts@example.org', DEMO_PASSWORD],
+  ])(
+    'refused for %s: forgets the login and opens the login screen with "Sorry"',
+    async (_c, name, password) => {
+      await storeLogin(name, password);
+
+      await routing.run();
+
+      expect(routes).toEqual([`login: ${NO_ACTIVE_PRODUCTS}`]);
+      expect(Utils.isLoginFromSharedPreference).toBe(false);
+      expect(device.settings.containsKey('username')).toBe(false);
+      expect(await device.platform.secure.get('password')).toBeUndefined();
+    },
+  );
+
+  it('does not check the first category: a member whose first one is "3" gets in', async () => {
+    await storeLogin('noaccess@example.org', DEMO_PASSWORD);
+    await routing.run();
+    expect(routes).toEqual(['home']);
+  });
+});
+
+describe('start without a connection', () => {
+  it('shows the snack bar, polls every 2 seconds and logs in once the connection is back', async () => {
+    await storeLogin('full@example.org', DEMO_PASSWORD);
+    await device.settings.setBool('isAppOpenFirstTime', false);
+    await goOffline();
+
+    await routing.run();
+    expect(currentSnackBar(screenKey)?.message).toBe('No Internet Connection');
+    await vi.advanceTimersByTimeAsync(10 * CONNECTION_POLL_MS);
+    expect(routes).toEqual([]);
+    expect(logins()).toBe(0);
+
+    device.platform.connectivity.setConnectionType('wifi');
+    await vi.advanceTimersByTimeAsync(MONITOR_INTERVAL_MS);
+    expect(Utils.isInternetAvailable).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
+    expect(currentSnackBar(screenKey)).toBeUndefined();
+    expect(redraws).toBe(1);
+    await eventually(() => expect(routes).toEqual(['home']));
+
+    expect(Utils.isLoginFromSharedPreference).toBe(true);
+    // This path leaves the first-run flag as it was.
+    expect(homeScreen.isAppOpenFirstTime).toBe(true);
+  });
+
+  it('without a stored login, waits 3 seconds after the connection is back', async () => {
+    await goOffline();
+    await routing.run();
+    device.platform.connectivity.setConnectionType('mobile');
+    await vi.advanceTimersByTimeAsync(MONITOR_INTERVAL_MS + CONNECTION_POLL_MS);
+    expect(currentSnackBar(screenKey)).toBeUndefined();
+    expect(routes).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(LOGIN_SCREEN_DELAY_MS);
+
+    expect(routes).toEqual(['login: (none)']);
+  });
+});
+
+describe('an automatic login without an answer', () => {
+  it.each([
+    ['the site drops the connection', () => site.faults.set({ unreachable: true })],
+    ['an error status', () => site.faults.set({ status: 503 })],
+    ['the HTML error page of a wrong key', () => (WebHelper.membershipApiKey = 'wrong-key')],
+    [
+      'an unreadable menu',
+      () => site.faults.set({ brokenBody: true, only: ['/wp-json/wp-api-menus/v2/menus/447'] }),
+    ],
+  ])(
+    '%s: keeps the login, shows the snack bar and tries again 10 seconds later',
+    async (_c, fault) => {
+      const savedKey = WebHelper.membershipApiKey;
+      await storeLogin('full@example.org', DEMO_PASSWORD);
+      fault();
+
+      try {
+        await routing.run();
+        expect(routes).toEqual([]);
+        expect(currentSnackBar(screenKey)?.message).toBe('No Internet Connection');
+        expect(device.settings.getString('username')).toBe('full@example.org');
+        expect(await device.platform.secure.get('password')).toBe(DEMO_PASSWORD);
+        expect(Utils.isLoginFromSharedPreference).toBe(true);
+      } finally {
+        site.faults.reset();
+        WebHelper.membershipApiKey = savedKey;
+      }
+      const attempts = logins();
+
+      await vi.advanceTimersByTimeAsync(UNANSWERED_RETRY_MS - CONNECTION_POLL_MS);
+      expect(logins()).toBe(attempts);
+      await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
+
+      expect(currentSnackBar(screenKey)).toBeUndefined();
+      await eventually(() => expect(routes).toEqual(['home']));
+      expect(logins()).toBe(attempts + 1);
+    },
+  );
+
+  it('tries again at once when the connection comes back', async () => {
+    await storeLogin('full@example.org', DEMO_PASSWORD);
+    site.faults.set({ unreachable: true });
+    await routing.run();
+    site.faults.reset();
+    const attempts = logins();
+
+    await goOffline();
+    device.platform.connectivity.setConnectionType('wifi');
+    await vi.advanceTimersByTimeAsync(MONITOR_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
+
+    await eventually(() => expect(routes).toEqual(['home']));
+    expect(logins()).toBe(attempts + 1);
+  });
+
+  it('keeps trying every 10 seconds while answers stay away, and stops when disposed', async () => {
+    await storeLogin('full@example.org', DEMO_PASSWORD);
+    site.faults.set({ unreachable: true });
+    await routing.run();
+    const first = logins();
+
+    for (let round = 1; round <= 2; round++) {
+      await vi.advanceTimersByTimeAsync(UNANSWERED_RETRY_MS);
+      await eventually(() => expect(logins()).toBe(first + round));
+      await eventually(() => expect(currentSnackBar(screenKey)).toBeDefined());
+    }
+    routing.dispose();
+    await vi.advanceTimersByTimeAsync(3 * UNANSWERED_RETRY_MS);
+
+    expect(logins()).toBe(first + 2);
+    expect(routes).toEqual([]);
+  });
+});

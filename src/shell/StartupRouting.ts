@@ -1,0 +1,198 @@
+import { platform } from '../platform';
+import { debugLog } from '../platform/log/debugLog';
+import type { SecureStore } from '../platform/secure/SecureStore';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import { hideCurrentSnackBar } from '../ui/snackBars';
+import { Utils } from '../ui/Utils';
+import { WebHelper } from '../web/WebHelper';
+import type { LoginModel } from '../web/webModel/LoginModel';
+import { copyMenusToDatabase } from './copyMenusToDatabase';
+import { forgetCredentials, storedCredentials, type Credentials } from './memberCredentials';
+import { NO_ACTIVE_PRODUCTS } from './memberMessages';
+
+/** Before the login screen of a start without a stored login. */
+export const LOGIN_SCREEN_DELAY_MS = 3000;
+/** How often a start that waits for the connection looks at the flag. */
+export const CONNECTION_POLL_MS = 2000;
+/** While the connection seems up, an automatic login that got no answer is tried again this often. */
+export const UNANSWERED_RETRY_MS = 10000;
+
+/** The first-run flag of the home screen (its class-level `isAppOpenFirstTime`). */
+export interface AppOpenFlag {
+  isAppOpenFirstTime: boolean;
+}
+
+export interface StartupRoutes {
+  /** Replaces the root's screen by the home screen. */
+  openHomeScreen(): void;
+  /** Replaces the root's screen by the login screen, with the banner text when given. */
+  openLoginScreen(message?: string): void;
+  /** The home screen class, whose first-run flag the routing sets. */
+  homeScreen: AppOpenFlag;
+  /** Key of the root frame, on which the no-connection snack bar shows. */
+  screenKey: string;
+  /** Draws the splash again (its spinner follows the connection flag). */
+  redrawSplash(): void;
+}
+
+type Outcome = 'done' | 'unanswered';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function acceptable(answer: LoginModel): boolean {
+  return (
+    answer.ok === true && answer.subscriptions !== undefined && answer.categories !== undefined
+  );
+}
+
+/**
+ * Decides, once the database has opened, where the member goes: into the course when the
+ * stored login still works, to the login screen when there is none or it is refused, or
+ * nowhere yet while there is no connection or no answer.
+ */
+export class StartupRouting {
+  #started = false;
+  #disposed = false;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #poll: ReturnType<typeof setInterval> | undefined;
+  #settings: SettingsStore | undefined;
+  readonly #secure: SecureStore;
+
+  constructor(private readonly routes: StartupRoutes) {
+    this.#secure = platform().secure;
+  }
+
+  /** Runs the routing; later calls do nothing. */
+  async run(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    this.#settings = await platform().settings.open();
+    if (Utils.isInternetAvailable) {
+      const credentials = await this.#credentials();
+      if (credentials) {
+        Utils.isLoginFromSharedPreference = true;
+        this.routes.homeScreen.isAppOpenFirstTime = false;
+        await this.#logIn(credentials);
+      } else {
+        this.routes.homeScreen.isAppOpenFirstTime =
+          !this.#settings.containsKey('isAppOpenFirstTime');
+        this.#openLoginLater();
+      }
+      return;
+    }
+    Utils.showNoInternetSnackBar(this.routes.screenKey);
+    this.#pollUntil(
+      () => Utils.isInternetAvailable,
+      () => void this.#routeOnceOnline(),
+    );
+  }
+
+  /** Cancels the waits; the routing then goes nowhere. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#stopTimers();
+  }
+
+  async #routeOnceOnline(): Promise<void> {
+    const credentials = await this.#credentials();
+    if (!credentials) {
+      this.#openLoginLater();
+      return;
+    }
+    Utils.isLoginFromSharedPreference = true;
+    await this.#logIn(credentials);
+  }
+
+  async #credentials(): Promise<Credentials | undefined> {
+    try {
+      return await storedCredentials(this.#store, this.#secure);
+    } catch (error) {
+      // An unreadable secure store counts as no stored login: the member logs in by hand.
+      debugLog(`ERROR :: stored login not read: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  get #store(): SettingsStore {
+    if (!this.#settings) throw new Error('the routing has not started');
+    return this.#settings;
+  }
+
+  #openLoginLater(): void {
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.routes.openLoginScreen();
+    }, LOGIN_SCREEN_DELAY_MS);
+  }
+
+  // Calls `then` on the first tick on which `ready` holds, with the snack bar hidden.
+  #pollUntil(ready: () => boolean, then: () => void): void {
+    this.#poll = setInterval(() => {
+      if (!ready()) return;
+      clearInterval(this.#poll);
+      this.#poll = undefined;
+      hideCurrentSnackBar(this.routes.screenKey);
+      this.routes.redrawSplash();
+      then();
+    }, CONNECTION_POLL_MS);
+  }
+
+  async #logIn(credentials: Credentials): Promise<void> {
+    const outcome = await this.#tryLogIn(credentials);
+    if (outcome === 'unanswered' && !this.#disposed) this.#retryLater(credentials);
+  }
+
+  async #tryLogIn(credentials: Credentials): Promise<Outcome> {
+    let answer: LoginModel;
+    try {
+      answer = await WebHelper.postLogin(credentials.loginName, credentials.password);
+    } catch (error) {
+      debugLog(`ERROR :: automatic login: ${errorText(error)}`);
+      return 'unanswered';
+    }
+    if (this.#disposed) return 'done';
+    if (!acceptable(answer)) {
+      this.routes.openLoginScreen(NO_ACTIVE_PRODUCTS);
+      Utils.isLoginFromSharedPreference = false;
+      await forgetCredentials(this.#store, this.#secure).catch((error: unknown) =>
+        debugLog(`ERROR :: stored login not removed: ${errorText(error)}`),
+      );
+      return 'done';
+    }
+    try {
+      await copyMenusToDatabase();
+    } catch (error) {
+      debugLog(`ERROR :: menus: ${errorText(error)}`);
+      return 'unanswered';
+    }
+    if (!this.#disposed) this.routes.openHomeScreen();
+    return 'done';
+  }
+
+  // No answer is not a refusal: the stored login stays and is tried again as soon as the
+  // connection is back, and every 10 seconds while it seems to be up.
+  #retryLater(credentials: Credentials): void {
+    Utils.showNoInternetSnackBar(this.routes.screenKey);
+    const failedAt = Date.now();
+    let wentOffline = false;
+    this.#pollUntil(
+      () => {
+        if (!Utils.isInternetAvailable) {
+          wentOffline = true;
+          return false;
+        }
+        return wentOffline || Date.now() - failedAt >= UNANSWERED_RETRY_MS;
+      },
+      () => void this.#logIn(credentials),
+    );
+  }
+
+  #stopTimers(): void {
+    clearTimeout(this.#timer);
+    clearInterval(this.#poll);
+    this.#timer = undefined;
+    this.#poll = undefined;
+  }
+}

@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+
+// Element Timing entries; not yet in TypeScript's DOM types.
+type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+
+test('the app opens on the splash, filling the phone screen', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kivo Online');
+
+  const splash = page.locator('img.my-app-splash');
+  await expect(splash).toBeVisible();
+  await expect
+    .poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(1080);
+
+  // Painted, as the browser reports it for the image (Element Timing).
+  const paintedAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => (e as ElementTiming).identifier === 'splash');
+          if (entry) resolve((entry as ElementTiming).renderTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  expect(paintedAt).toBeGreaterThan(0);
+
+  const viewport = page.viewportSize();
+  expect(await splash.boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: viewport?.width,
+    height: viewport?.height,
+  });
+  expect(await splash.evaluate((img) => getComputedStyle(img).objectFit)).toBe('fill');
+
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
+  expect(primary).toBe('#442d53');
+
+  // No login name is stored on a fresh browser, so nothing is drawn above the image.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // Ionic loads once the splash is on screen, in material mode on every platform.
+  await expect(page.locator('html')).toHaveAttribute('mode', 'md');
+
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+});
+
+test('the five font faces the screens ask for load from the build', async ({ page }) => {
+  await page.goto('/');
+  const faces = [
+    'OpenSans-Regular',
+    'OpenSans-Bold',
+    'BebasNeue',
+    'AppleGaramondBold',
+    'AppleGaramondItalic',
+  ];
+  const loaded = await page.evaluate(
+    (names) =>
+      Promise.all(
+        names.map(async (name) => {
+          const found = await document.fonts.load(`20px "${name}"`, 'Hearthstep');
+          return found.map((face) => `${face.family} ${face.status}`);
+        }),
+      ),
+    faces,
+  );
+  expect(loaded).toEqual(faces.map((name) => [`${name} loaded`]));
+});
