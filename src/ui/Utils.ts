@@ -1,5 +1,16 @@
 import { Color } from '../shell/Color';
 import { currentSnackBar, hideCurrentSnackBar, showSnackBar } from './snackBars';
+import { DownloadState } from '../media/DownloadState';
+import type { FileOperationCallBacks } from '../media/FileOperationCallBacks';
+import { downloadSingleFile } from '../media/downloadSingleFile';
+import { downloadZipFile } from '../media/downloadZipFile';
+import { getDirectoryPath } from '../media/getDirectoryPath';
+import { getFreeSpace } from '../media/getFreeSpace';
+import { showDeleteFileDialog } from '../media/showDeleteFileDialog';
+import { showDownloadDialog } from '../media/showDownloadDialog';
+import { startDownloading } from '../media/startDownloading';
+import { isDirectoryExist, isFileExist } from '../media/storedFiles';
+import { unzipFile } from '../media/unzipFile';
 
 const NO_INTERNET_CONNECTION = 'No Internet Connection';
 
@@ -9,6 +20,28 @@ export class Utils {
   static isInternetAvailable = true;
   /** True when start-up logged in with stored credentials. */
   static isLoginFromSharedPreference = false;
+
+  // Downloads and offline packs (src/media): the state lives there, so media never imports Utils.
+  /** The one registered download listener; the last registration wins. */
+  static get fileOperationCallBacks(): FileOperationCallBacks | undefined {
+    return DownloadState.fileOperationCallBacks;
+  }
+  static set fileOperationCallBacks(listener: FileOperationCallBacks | undefined) {
+    DownloadState.fileOperationCallBacks = listener;
+  }
+  static readonly percentNotifier = DownloadState.percentNotifier;
+  static readonly dialogTitleNotifier = DownloadState.dialogTitleNotifier;
+  static readonly totalPercentage = DownloadState.totalPercentage;
+  static readonly showDownloadDialog = showDownloadDialog;
+  static readonly downloadZipFile = downloadZipFile;
+  static readonly startDownloading = startDownloading;
+  static readonly unzipFile = unzipFile;
+  static readonly downloadSingleFile = downloadSingleFile;
+  static readonly getDirectoryPath = getDirectoryPath;
+  static readonly isDirectoryExist = isDirectoryExist;
+  static readonly isFileExist = isFileExist;
+  static readonly showDeleteFileDialog = showDeleteFileDialog;
+  static readonly getFreeSpace = getFreeSpace;
 
   /** Shown until hidden; the screens that show it poll the flag and hide it themselves. */
   static showNoInternetSnackBar(screenKey: string): void {

@@ -1,0 +1,69 @@
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log/debugLog';
+import { sanitizeHtml } from './html';
+import './HtmlView.css';
+
+export interface HtmlViewProps {
+  /** A fragment from the course site; sanitised here, right before it is inserted. */
+  html: string;
+  /** Base font size in CSS pixels (screens pass their SizeConfig units). */
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  color?: string;
+  linkColor?: string;
+  /** Shows iframes from the allow-list, sandboxed; otherwise every iframe is dropped. */
+  embeddedFrames?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Content from the course site; a tapped link opens outside the app. */
+export function HtmlView({
+  html,
+  fontSize,
+  fontWeight,
+  color,
+  linkColor,
+  embeddedFrames = false,
+  className,
+  style,
+}: HtmlViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    container.current?.replaceChildren(sanitizeHtml(html, { embeddedFrames }));
+  }, [html, embeddedFrames]);
+
+  const openLink = (event: MouseEvent<HTMLDivElement>) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link || !event.currentTarget.contains(link)) return;
+    // Never inside the app's own window, whatever the link asks for.
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (href.startsWith('#')) return;
+    platform()
+      .device.launchUrl(href)
+      .catch((error: unknown) =>
+        debugLog(
+          `ERROR :: link not opened: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+  };
+
+  const look = {
+    fontSize,
+    fontWeight,
+    color,
+    '--html-view-link-color': linkColor,
+    ...style,
+  } as CSSProperties;
+  return (
+    <div
+      ref={container}
+      className={className ? `html-view ${className}` : 'html-view'}
+      style={look}
+      onClick={openLink}
+    />
+  );
+}
