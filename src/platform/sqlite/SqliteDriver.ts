@@ -9,18 +9,26 @@ export interface ExecResult {
 export interface SqliteDatabase {
   /** Runs one or more statements; values are always bound, never spliced into the text. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  /** Rows of one statement, as maps keyed by column name. */
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Waits for what was written to reach storage, then releases the file. */
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Starts an empty database when there is no file at the path (else opening fails). */
+  create?: boolean;
 }
 
 /**
  * SQLite databases by file path. Browsers keep them in their own pool
  * (not the plain file system), so existence and installation go through here.
+ * A path is open at most once at a time: a second open() fails until close().
  */
 export interface SqliteDriver {
   exists(path: string): Promise<boolean>;
-  /** Installs a database file from its bytes (replacing any file at that path). */
+  /** Installs a database file from its bytes (replacing any file at that path, which must not be open). */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
-  /** Opens an existing database; a damaged file fails with an error naming the path. */
-  open(path: string): Promise<SqliteDatabase>;
+  /** Opens a database; a damaged file fails with an error naming the path. */
+  open(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
 }

@@ -1,0 +1,147 @@
+import type {
+  Database,
+  PreparedStatement,
+  SqlValue as EngineValue,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { ExecResult, Row, SqlValue } from './SqliteDriver';
+
+// Selects repeat the same few texts over and over, so each is prepared once.
+// Bounded, because raw selects are built as text with ids in them.
+const statementCacheSize = 64;
+
+function engineMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Blobs come back as Uint8Array; only integers beyond 2^53 would come as bigint.
+function ourValue(value: EngineValue): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+}
+
+function ourRow(names: readonly string[], values: EngineValue[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = ourValue(values[i]);
+  return row;
+}
+
+interface Prepared {
+  statement: PreparedStatement;
+  columns: string[];
+}
+
+/**
+ * One open database of the WebAssembly engine. The same code serves the web
+ * worker and Node, so both run SQL identically.
+ */
+export class SqliteConnection {
+  private readonly statements = new Map<string, Prepared>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    readonly path: string,
+  ) {}
+
+  /** Fails when the file is not a sound database, so damage stops at opening instead of later. */
+  verify(): void {
+    let verdict: EngineValue | undefined;
+    try {
+      verdict = this.db.selectValue('PRAGMA quick_check(1)');
+    } catch (error) {
+      throw new Error(`The database ${this.path} is damaged: ${engineMessage(error)}`, {
+        cause: error,
+      });
+    }
+    if (verdict !== 'ok') {
+      throw new Error(`The database ${this.path} is damaged: ${String(verdict)}`);
+    }
+  }
+
+  execute(sql: string, params: readonly SqlValue[]): ExecResult {
+    try {
+      this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+      return {
+        changes: this.db.changes(),
+        lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.pointer())),
+      };
+    } catch (error) {
+      throw this.failure(error);
+    }
+  }
+
+  /** Rows of the first statement in `sql`, as maps keyed by column name. */
+  select(sql: string, params: readonly SqlValue[]): Row[] {
+    try {
+      const prepared = this.prepared(sql);
+      const { statement } = prepared;
+      try {
+        if (params.length > 0) statement.bind(params);
+        const values: EngineValue[][] = [];
+        while (statement.step()) values.push(statement.get([]));
+        // A schema change since the last run re-prepares the statement; its columns may differ.
+        const { capi } = this.sqlite3;
+        if (capi.sqlite3_stmt_status(statement.pointer!, capi.SQLITE_STMTSTATUS_REPREPARE, 1) > 0) {
+          prepared.columns = statement.getColumnNames();
+        }
+        return values.map((row) => ourRow(prepared.columns, row));
+      } finally {
+        statement.reset(true);
+      }
+    } catch (error) {
+      throw this.failure(error);
+    }
+  }
+
+  /** True between BEGIN and COMMIT/ROLLBACK. */
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.pointer()) === 0;
+  }
+
+  /** Calls `listener` whenever a write transaction commits, including single statements. */
+  onCommit(listener: () => void): void {
+    this.sqlite3.capi.sqlite3_commit_hook(
+      this.pointer(),
+      () => {
+        listener();
+        return 0;
+      },
+      0,
+    );
+  }
+
+  /** The whole database as file bytes; only meaningful outside a transaction. */
+  exportBytes(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.pointer());
+  }
+
+  close(): void {
+    for (const { statement } of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private prepared(sql: string): Prepared {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.db.prepare(sql);
+    const prepared = { statement, columns: statement.getColumnNames() };
+    if (this.statements.size >= statementCacheSize) {
+      const [oldestSql, oldest] = this.statements.entries().next().value!;
+      oldest.statement.finalize();
+      this.statements.delete(oldestSql);
+    }
+    this.statements.set(sql, prepared);
+    return prepared;
+  }
+
+  private pointer(): number {
+    const pointer = this.db.pointer;
+    if (pointer === undefined) throw new Error(`The database ${this.path} is closed`);
+    return pointer;
+  }
+
+  private failure(error: unknown): Error {
+    return new Error(`SQLite error in ${this.path}: ${engineMessage(error)}`, { cause: error });
+  }
+}

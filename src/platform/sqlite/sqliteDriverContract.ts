@@ -1,0 +1,237 @@
+// The behaviour every SqliteDriver owes its callers; each runtime's test file
+// runs it against its own implementation.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqlValue, SqliteDatabase, SqliteDriver } from './SqliteDriver';
+import { sqliteEngine } from './sqliteEngine';
+
+export interface SqliteDriverUnderTest {
+  driver: SqliteDriver;
+  /** Where this runtime keeps databases (a folder path without the trailing '/'). */
+  folder: string;
+  /** Lets go of the driver and makes a new one over the same storage, as an app restart does. */
+  reload(): Promise<SqliteDriver>;
+  dispose(): Promise<void>;
+}
+
+/** A database file's bytes, made by the engine in memory (as the shipped course file was made). */
+export async function databaseBytes(statements: string): Promise<Uint8Array> {
+  const sqlite3 = await sqliteEngine();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    db.exec(statements);
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  } finally {
+    db.close();
+  }
+}
+
+/** Keeps the file header (so installing accepts it) but scrambles the schema page behind it. */
+export function damaged(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  for (let i = 100; i < Math.min(copy.length, 4096); i++) copy[i] = 0x5a;
+  return copy;
+}
+
+const courseSql = `
+  CREATE TABLE Session (Id INTEGER PRIMARY KEY, Title TEXT);
+  INSERT INTO Session VALUES (2, 'Step one'), (3, 'Step two');
+`;
+
+export function describeSqliteDriverContract(
+  name: string,
+  setup: () => Promise<SqliteDriverUnderTest>,
+): void {
+  describe(`${name} (SQLite driver contract)`, () => {
+    let subject: SqliteDriverUnderTest;
+    let driver: SqliteDriver;
+    let path: string;
+    const opened: SqliteDatabase[] = [];
+
+    const open = async (p = path, create = false) => {
+      const db = await driver.open(p, { create });
+      opened.push(db);
+      return db;
+    };
+    const install = async (p = path, sql = courseSql) =>
+      driver.importDatabase(p, await databaseBytes(sql));
+    const reload = async () => {
+      await Promise.all(opened.splice(0).map((db) => db.close()));
+      driver = await subject.reload();
+    };
+
+    beforeEach(async () => {
+      subject = await setup();
+      driver = subject.driver;
+      path = `${subject.folder}/kivo-${crypto.randomUUID()}.db`;
+    });
+    afterEach(async () => {
+      await Promise.all(opened.splice(0).map((db) => db.close()));
+      await subject.dispose();
+    });
+
+    it('round-trips bound values of every kind unchanged', async () => {
+      const db = await open(path, true);
+      await db.execute('CREATE TABLE v (x)');
+      const cases: [SqlValue, string][] = [
+        [`O'Brien said "hi"; DROP TABLE v; --`, 'text'],
+        ['', 'text'],
+        ['Grüße 👪', 'text'],
+        [null, 'null'],
+        [0, 'integer'],
+        [-7, 'integer'],
+        [Number.MAX_SAFE_INTEGER, 'integer'],
+        [1.5, 'real'],
+        [new Uint8Array([0, 255, 1, 39]), 'blob'],
+      ];
+      for (const [value, kind] of cases) {
+        await db.execute('DELETE FROM v');
+        await db.execute('INSERT INTO v (x) VALUES (?)', [value]);
+        const rows = await db.select('SELECT x, typeof(x) AS kind FROM v WHERE x IS ?', [value]);
+        expect(rows, String(value)).toEqual([{ x: value, kind }]);
+      }
+      expect(await db.select('SELECT count(*) AS n FROM v')).toEqual([{ n: 1 }]);
+    });
+
+    it('answers changes and the last row id, and runs several statements at once', async () => {
+      const db = await open(path, true);
+      await db.execute(
+        'CREATE TABLE n (id INTEGER PRIMARY KEY, t TEXT); CREATE INDEX n_t ON n (t)',
+      );
+      expect(await db.execute('INSERT INTO n (t) VALUES (?), (?)', ['a', 'b'])).toEqual({
+        changes: 2,
+        lastInsertRowId: 2,
+      });
+      expect(await db.execute('UPDATE n SET t = ? WHERE id > ?', ['c', 0])).toMatchObject({
+        changes: 2,
+      });
+      expect(await db.select('SELECT id, t FROM n WHERE t = ?', ['c'])).toEqual([
+        { id: 1, t: 'c' },
+        { id: 2, t: 'c' },
+      ]);
+      expect(await db.select('SELECT id FROM n WHERE t = ?', ['none'])).toEqual([]);
+    });
+
+    it('answers the columns of the current schema for a select it ran before', async () => {
+      const db = await open(path, true);
+      await db.execute('CREATE TABLE s (a INTEGER, b INTEGER)');
+      await db.execute('INSERT INTO s VALUES (?, ?)', [1, 2]);
+      const cases: [string, object][] = [
+        ['ALTER TABLE s ADD COLUMN c TEXT', { a: 1, b: 2, c: null }],
+        ['ALTER TABLE s RENAME COLUMN b TO renamed', { a: 1, renamed: 2, c: null }],
+      ];
+      expect(await db.select('SELECT * FROM s')).toEqual([{ a: 1, b: 2 }]);
+      for (const [change, row] of cases) {
+        await db.execute(change);
+        expect(await db.select('SELECT * FROM s'), change).toEqual([row]);
+      }
+    });
+
+    it('rejects bad SQL with the engine message and stays usable', async () => {
+      const db = await open(path, true);
+      await expect(db.select('SELECT * FROM missing_table')).rejects.toThrow(
+        /no such table: missing_table/,
+      );
+      await expect(db.execute('INSERT INTO missing_table VALUES (?)', [1])).rejects.toThrow(
+        /no such table/,
+      );
+      expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    });
+
+    it('keeps committed transactions and drops rolled-back or unfinished ones', async () => {
+      const db = await open(path, true);
+      await db.execute('CREATE TABLE t (x TEXT)');
+      await db.execute('BEGIN');
+      await db.execute('INSERT INTO t VALUES (?)', ['rolled back']);
+      await db.execute('ROLLBACK');
+      await db.execute('BEGIN');
+      await db.execute('INSERT INTO t VALUES (?)', ['committed 1']);
+      await db.execute('INSERT INTO t VALUES (?)', ['committed 2']);
+      await db.execute('COMMIT');
+      await db.execute('BEGIN');
+      await db.execute('INSERT INTO t VALUES (?)', ['never committed']);
+      await reload();
+      const again = await open();
+      expect(await again.select('SELECT x FROM t')).toEqual([
+        { x: 'committed 1' },
+        { x: 'committed 2' },
+      ]);
+    });
+
+    it('keeps a single write across a reload', async () => {
+      const db = await open(path, true);
+      await db.execute('CREATE TABLE Notes (Id INTEGER, Note TEXT)');
+      await db.execute('INSERT INTO Notes VALUES (?, ?)', [4, 'remember']);
+      await reload();
+      const again = await open();
+      expect(await again.select('SELECT * FROM Notes')).toEqual([{ Id: 4, Note: 'remember' }]);
+    });
+
+    it('installs a database file that then opens with its content', async () => {
+      expect(await driver.exists(path)).toBe(false);
+      await install();
+      expect(await driver.exists(path)).toBe(true);
+      const db = await open();
+      expect(await db.select('SELECT Title FROM Session WHERE Id = ?', [3])).toEqual([
+        { Title: 'Step two' },
+      ]);
+    });
+
+    it('replaces a closed database on a second installation', async () => {
+      await install();
+      await install(path, 'CREATE TABLE Other (y); INSERT INTO Other VALUES (1);');
+      const db = await open();
+      expect(await db.select(`SELECT name FROM sqlite_schema WHERE type = 'table'`)).toEqual([
+        { name: 'Other' },
+      ]);
+    });
+
+    it('refuses to install bytes that are not a database, and keeps no file', async () => {
+      const cases = [new Uint8Array(0), new TextEncoder().encode('<html>Not found</html>')];
+      for (const bytes of cases) {
+        await expect(driver.importDatabase(path, bytes)).rejects.toThrow(
+          `Cannot install ${path}: the bytes are not an SQLite database`,
+        );
+      }
+      expect(await driver.exists(path)).toBe(false);
+    });
+
+    it('refuses to open a missing database unless asked to create it', async () => {
+      await expect(driver.open(path)).rejects.toThrow(`No database at ${path}`);
+      expect(await driver.exists(path)).toBe(false);
+      const db = await open(path, true);
+      expect(await driver.exists(path)).toBe(true);
+      expect(await db.select('SELECT count(*) AS n FROM sqlite_schema')).toEqual([{ n: 0 }]);
+    });
+
+    it('fails to open a damaged file with a clear error, every time', async () => {
+      await driver.importDatabase(path, damaged(await databaseBytes(courseSql)));
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await expect(driver.open(path)).rejects.toThrow(`The database ${path} is damaged`);
+      }
+      await install();
+      const db = await open();
+      expect(await db.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
+    });
+
+    it('allows one opening of a path at a time', async () => {
+      await install();
+      const first = await open();
+      await expect(driver.open(path)).rejects.toThrow(`The database ${path} is already open`);
+      await expect(install()).rejects.toThrow(`Cannot install ${path} while it is open`);
+      await first.close();
+      await expect(first.select('SELECT 1')).rejects.toThrow(`The database ${path} is closed`);
+      const second = await open();
+      expect(await second.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
+    });
+
+    it('keeps separate paths apart', async () => {
+      const otherPath = `${subject.folder}/other-${crypto.randomUUID()}.db`;
+      await install();
+      await install(otherPath, 'CREATE TABLE Session (Id INTEGER, Title TEXT);');
+      const [a, b] = [await open(), await open(otherPath)];
+      await b.execute('INSERT INTO Session VALUES (?, ?)', [9, 'only in b']);
+      expect(await a.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
+      expect(await b.select('SELECT Id FROM Session')).toEqual([{ Id: 9 }]);
+    });
+  });
+}

@@ -1,0 +1,30 @@
+// Messages between the app and its SQLite worker. Databases are named by a
+// handle number the worker hands out at opening.
+import type { ExecResult, Row, SqlValue } from './SqliteDriver';
+
+export type SqliteRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'importDatabase'; path: string; bytes: Uint8Array }
+  | { op: 'open'; path: string; create: boolean }
+  | { op: 'execute'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'close'; handle: number }
+  /** Closes everything and lets go of the storage, so another worker can take it. */
+  | { op: 'release' };
+
+/** What each request answers when it succeeds. */
+export interface SqliteAnswers {
+  exists: boolean;
+  importDatabase: null;
+  open: number;
+  execute: ExecResult;
+  select: Row[];
+  close: null;
+  release: null;
+}
+
+export type SqliteEnvelope = SqliteRequest & { id: number };
+
+export type SqliteReply =
+  | { id: number; ok: true; value: SqliteAnswers[keyof SqliteAnswers] }
+  | { id: number; ok: false; message: string };

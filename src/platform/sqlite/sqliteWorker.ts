@@ -1,0 +1,147 @@
+// The one owner of the browser's SQLite pool: the engine, its opfs-sahpool
+// storage and every open database live in this worker.
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { checkDatabaseBytes } from './databaseBytes';
+import { SqliteConnection } from './SqliteConnection';
+import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
+import { sqliteEngine } from './sqliteEngine';
+
+interface WorkerScope {
+  /** The pool this worker serves (the library's default for the app). */
+  name: string;
+  onmessage: ((event: MessageEvent<SqliteEnvelope[]>) => void) | null;
+  postMessage(message: SqliteReply[]): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let pool: Promise<SAHPoolUtil> | undefined;
+const connections = new Map<number, SqliteConnection>();
+const openPaths = new Set<string>();
+let nextHandle = 1;
+
+async function storage(): Promise<SAHPoolUtil> {
+  pool ??= (async () => {
+    const sqlite3 = await sqliteEngine();
+    const options = {
+      name: scope.name,
+      directory: `.${scope.name}`,
+      // Never wipe the pool because this worker could not take it (another tab holds it).
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      pool = undefined;
+      const reason = error instanceof Error ? error.message : String(error);
+      // The pool's files take exclusive handles; another holder makes taking them fail so.
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      const what = held
+        ? "The app's database storage is in use by another tab or window of this app"
+        : "The app's database storage cannot be opened";
+      throw new Error(`${what} (${reason})`, { cause: error });
+    }
+  })();
+  return pool;
+}
+
+/**
+ * The pool has a fixed number of file slots. Each open database may keep its
+ * journal in one (exclusive locking keeps it between transactions), and SQLite
+ * may want one temporary file, so the pool grows before it runs out.
+ */
+async function makeRoom(util: SAHPoolUtil, newFiles: number): Promise<void> {
+  const missing = util.getFileCount() + newFiles + connections.size + 1 - util.getCapacity();
+  if (missing > 0) await util.addCapacity(missing);
+}
+
+function connection(handle: number): SqliteConnection {
+  const found = connections.get(handle);
+  if (!found) throw new Error('The database is closed');
+  return found;
+}
+
+async function openDatabase(path: string, create: boolean): Promise<number> {
+  if (openPaths.has(path)) throw new Error(`The database ${path} is already open`);
+  const util = await storage();
+  const present = util.getFileNames().includes(path);
+  if (!present && !create) throw new Error(`No database at ${path}`);
+  // Its own file when new, and its journal.
+  await makeRoom(util, present ? 1 : 2);
+  const sqlite3 = await sqliteEngine();
+  const opened = new SqliteConnection(sqlite3, new util.OpfsSAHPoolDb(path), path);
+  try {
+    opened.verify();
+    // This worker is the pool's only user, so SQLite may keep its lock and page cache
+    // between statements instead of checking the file again before each one.
+    opened.execute('PRAGMA locking_mode = EXCLUSIVE', []);
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  const handle = nextHandle++;
+  connections.set(handle, opened);
+  openPaths.add(path);
+  return handle;
+}
+
+async function answer(request: SqliteRequest): Promise<SqliteAnswers[keyof SqliteAnswers]> {
+  switch (request.op) {
+    case 'exists':
+      return (await storage()).getFileNames().includes(request.path);
+    case 'importDatabase': {
+      checkDatabaseBytes(request.path, request.bytes);
+      if (openPaths.has(request.path)) {
+        throw new Error(`Cannot install ${request.path} while it is open`);
+      }
+      const util = await storage();
+      await makeRoom(util, 1);
+      await util.importDb(request.path, request.bytes);
+      return null;
+    }
+    case 'open':
+      return openDatabase(request.path, request.create);
+    case 'execute':
+      return connection(request.handle).execute(request.sql, request.params);
+    case 'select':
+      return connection(request.handle).select(request.sql, request.params);
+    case 'close': {
+      const closing = connection(request.handle);
+      connections.delete(request.handle);
+      openPaths.delete(closing.path);
+      closing.close();
+      return null;
+    }
+    case 'release': {
+      for (const open of connections.values()) open.close();
+      connections.clear();
+      openPaths.clear();
+      const held = await pool?.catch(() => undefined);
+      held?.pauseVfs();
+      return null;
+    }
+  }
+}
+
+async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
+  try {
+    return { id: envelope.id, ok: true, value: await answer(envelope) };
+  } catch (error) {
+    return {
+      id: envelope.id,
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+}
+
+// Requests are answered strictly one after another, in the order they came; a
+// batch of them is answered in one message, because each message costs more than a query.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = ({ data }) => {
+  queue = queue.then(async () => {
+    const replies: SqliteReply[] = [];
+    for (const envelope of data) replies.push(await reply(envelope));
+    scope.postMessage(replies);
+  });
+};
