@@ -71,9 +71,11 @@ function errorText(error: unknown): string {
 function bannerFor(message: string | undefined): LoginBanner | undefined {
   if (message === undefined) return undefined;
   if (message.includes('our website')) {
-    const cut = message.indexOf('**');
-    const before = cut < 0 ? message : message.slice(0, cut);
-    const after = cut < 0 ? '' : message.slice(cut + 2).replaceAll('our website', '');
+    // The link stands at "**"; a text without one gets it in place of its first "our website".
+    const marker = message.includes('**') ? '**' : 'our website';
+    const cut = message.indexOf(marker);
+    const before = message.slice(0, cut);
+    const after = message.slice(cut + marker.length).replaceAll('our website', '');
     const link = `<a href='${deployment.pricingPageUrl}'><b> our website </b></a> `;
     return { kind: 'html', html: `<p>${before}${link}${after}</p>` };
   }
@@ -139,10 +141,16 @@ export class Login {
   /** When the screen is created. */
   async start(): Promise<void> {
     await this.#databaseOpened();
-    const settings: SettingsStore = await platform().settings.open();
+    let settings: SettingsStore;
+    try {
+      settings = await platform().settings.open();
+    } catch (error) {
+      debugLog(`ERROR :: settings store: ${errorText(error)}`);
+      return;
+    }
     if (this.#disposed) return;
     this.routes.homeScreen.isAppOpenFirstTime = !settings.containsKey('isAppOpenFirstTime');
-    this.pendingLogin = undefined;
+    // `pendingLogin` starts absent; a login pressed before this point keeps its spinner.
     this.#rebuild();
   }
 
@@ -240,6 +248,8 @@ export class Login {
       this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE);
       return;
     }
+    // The login is stored while the menus load; the course opens once it is in place.
+    await saving;
     if (!this.#disposed) this.routes.openHomeScreen();
   }
 

@@ -121,6 +121,7 @@ export class StartupRouting {
   }
 
   #openLoginLater(): void {
+    if (this.#disposed) return;
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
       this.routes.openLoginScreen();
@@ -129,6 +130,7 @@ export class StartupRouting {
 
   // Calls `then` on the first tick on which `ready` holds, with the snack bar hidden.
   #pollUntil(ready: () => boolean, then: () => void): void {
+    if (this.#disposed) return;
     this.#poll = setInterval(() => {
       if (!ready()) return;
       clearInterval(this.#poll);
@@ -175,15 +177,17 @@ export class StartupRouting {
   // connection is back, and every 10 seconds while it seems to be up.
   #retryLater(credentials: Credentials): void {
     Utils.showNoInternetSnackBar(this.routes.screenKey);
-    const failedAt = Date.now();
+    // Counted in ticks, so a clock set back cannot hold the retry off.
+    let waitedMs = 0;
     let wentOffline = false;
     this.#pollUntil(
       () => {
+        waitedMs += CONNECTION_POLL_MS;
         if (!Utils.isInternetAvailable) {
           wentOffline = true;
           return false;
         }
-        return wentOffline || Date.now() - failedAt >= UNANSWERED_RETRY_MS;
+        return wentOffline || waitedMs >= UNANSWERED_RETRY_MS;
       },
       () => void this.#logIn(credentials),
     );

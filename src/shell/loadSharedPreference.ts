@@ -61,8 +61,10 @@ export async function loadSharedPreference(
   const { legacy, secure } = facilities;
   await securePlainPassword(settings, secure).catch(logFailure('password not secured'));
   await importLegacyLogin(settings, legacy, secure);
-  for (const key of ['isCheckForUpdate', 'isCheckForAppReview']) {
-    settings.setBool(key, true).catch(logFailure(key));
-  }
+  await Promise.all(
+    ['isCheckForUpdate', 'isCheckForAppReview'].map((key) =>
+      settings.setBool(key, true).catch(logFailure(`${key} not saved`)),
+    ),
+  );
   return { settings, legacy };
 }

@@ -53,16 +53,18 @@ export function requestsTo(site: CourseSite, path: string): number {
 }
 
 /**
- * Lets real I/O (HTTP on loopback, files, SQLite) run until `check` passes. It yields to the
- * event loop, not to the clock, so fake timers stay where the test put them.
+ * Lets real I/O (HTTP on loopback, files, SQLite) run until `check` passes or `limitMs` of real
+ * time have gone. It yields to the event loop, not to the clock, so fake timers stay where the
+ * test put them (`performance` is not faked).
  */
-export async function eventually(check: () => void, turns = 200_000): Promise<void> {
-  for (let turn = 0; ; turn++) {
+export async function eventually(check: () => void, limitMs = 10_000): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (turn >= turns) throw error;
+      if (performance.now() > deadline) throw error;
     }
     await new Promise<void>((resolve) => setImmediate(resolve));
   }

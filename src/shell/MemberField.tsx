@@ -1,0 +1,66 @@
+import { useId, type ReactNode } from 'react';
+import { MemberFieldIcon, type MemberFieldIconName } from './MemberFieldIcon';
+import { SizeConfig } from './SizeConfig';
+
+const FOCUSED = '#442d53';
+// Grey #9e9e9e at alpha 100 of 255.
+const UNFOCUSED = 'rgba(158, 158, 158, 0.392)';
+
+export interface MemberFieldProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  error?: string;
+  icon?: MemberFieldIconName;
+  type?: 'email' | 'password' | 'text';
+  autoComplete?: string;
+  /** Label, icon and cursor take the theme purple while focused; absent: the field's own focus. */
+  focused?: boolean;
+  onFocusChange?(focused: boolean): void;
+  trailing?: ReactNode;
+}
+
+/** The outlined text field of the login and reset screens. */
+export function MemberField({
+  label,
+  value,
+  onChange,
+  error,
+  icon,
+  type = 'text',
+  autoComplete,
+  focused,
+  onFocusChange,
+  trailing,
+}: MemberFieldProps) {
+  const id = useId();
+  const accent = focused ? FOCUSED : UNFOCUSED;
+  const classes = ['member-field'];
+  if (focused === undefined) classes.push('member-field-own-focus');
+  if (error) classes.push('member-field-error');
+  return (
+    <div className={classes.join(' ')} style={{ color: accent }}>
+      <label htmlFor={id} className="member-field-label">
+        {label}
+      </label>
+      <div className="member-field-box">
+        {icon && <MemberFieldIcon name={icon} />}
+        <input
+          id={id}
+          type={type}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          spellCheck={false}
+          value={value}
+          aria-invalid={error !== undefined}
+          style={{ fontSize: 2 * SizeConfig.textMultiplier, caretColor: FOCUSED }}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+        />
+        {trailing}
+      </div>
+      {error && <div className="member-field-error-text">{error}</div>}
+    </div>
+  );
+}
