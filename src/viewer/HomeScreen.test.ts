@@ -1,0 +1,479 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCourseSite, type CourseSite } from '../../sandbox/server';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { platform } from '../platform';
+import { captureDebugLog } from '../platform/log/debugLog';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import type { Subsession } from '../store/databaseModel/Subsession';
+import { startStore, type StoreFixture } from '../store/test/courseFixture';
+import { currentSnackBar } from '../ui/snackBars';
+import { Utils } from '../ui/Utils';
+import { WebHelper } from '../web/WebHelper';
+import { LoginModel } from '../web/webModel/LoginModel';
+import { HomeScreen, type HomeScreenSnapshot } from './HomeScreen';
+import { bodyKind, headerLines, showsInstructions, showsNotesButton } from './homeFrame';
+
+const shipped = new Uint8Array(
+  readFileSync(new URL('../../assets/db/kivo.sqlite', import.meta.url)),
+);
+
+let site: CourseSite;
+let store: StoreFixture;
+let prefs: SettingsStore;
+const screens: HomeScreen[] = [];
+
+beforeAll(async () => {
+  site = await startCourseSite({ port: 0 });
+  WebHelper.API_BASE_URL = site.origin;
+});
+
+afterAll(async () => {
+  await site.close();
+});
+
+beforeEach(async () => {
+  store = await startStore({ asset: shipped });
+  prefs = await platform().settings.open();
+  HomeScreen.prefs = undefined;
+  HomeScreen.isStepsEnabled = false;
+  HomeScreen.isAppOpenFirstTime = true;
+  HomeScreen.headerTitle = undefined;
+  HomeScreen.headerSubTitle = undefined;
+  HomeScreen._isBookmarked = false;
+  HomeScreen._isLastPage = false;
+  HomeScreen.currentSubSessionIndex = 0;
+  HomeScreen.imageURL = undefined;
+  HomeScreen.bookmarkButtonRect = undefined;
+  HomeScreen.floatButtonRect = undefined;
+  HomeScreen.drawerIconRect = undefined;
+  AppDrawer.tileTitle = undefined;
+  AppDrawer.expansionTileTitle = undefined;
+  AppDrawer.subExpansionTitle = '';
+  AppDrawer.sessions = undefined;
+  AppDrawer.subSessionList = [];
+  Utils.isInternetAvailable = true;
+  Utils.isLoginFromSharedPreference = false;
+  LoginModel.isBonus = false;
+  site.faults.reset();
+});
+
+afterEach(async () => {
+  for (const screen of screens.splice(0)) screen.dispose();
+  vi.useRealTimers();
+  // Settings are written in call order: once this one is on disk, the screen's are too.
+  await prefs.remove('no such key');
+  await store.dispose();
+});
+
+function newScreen(): HomeScreen {
+  const screen = new HomeScreen();
+  screens.push(screen);
+  return screen;
+}
+
+/** Settles at the first rebuild (or the present state) that satisfies the test. */
+function until(
+  screen: HomeScreen,
+  test: (s: HomeScreenSnapshot) => boolean,
+): Promise<HomeScreenSnapshot> {
+  return new Promise((resolve) => {
+    if (test(screen.snapshot)) {
+      resolve(screen.snapshot);
+      return;
+    }
+    const stop = screen.subscribe(() => {
+      if (!test(screen.snapshot)) return;
+      stop();
+      resolve(screen.snapshot);
+    });
+  });
+}
+
+async function storeSettings(values: Record<string, string>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await prefs.setString(key, value);
+}
+
+function lessonsOf(stepId: number): Promise<Subsession[]> {
+  return DatabaseHelper.instance.querySubSessions(stepId);
+}
+
+function idOf(lesson: Subsession | undefined): string {
+  if (lesson?.id === undefined) throw new Error('the course lacks the lesson the test needs');
+  return String(lesson.id);
+}
+
+async function stepTitle(stepId: number): Promise<string | undefined> {
+  const [step] = await DatabaseHelper.instance.querySessionById(stepId);
+  return step?.title;
+}
+
+async function pageTitle(pageId: string): Promise<string> {
+  const answer = await fetch(`${site.origin}/wp-json/wp/v2/pages/${pageId}`);
+  const page = (await answer.json()) as { title: { rendered: string } };
+  return page.title.rendered;
+}
+
+describe('opening the home screen', () => {
+  it('shows a spinner and looks up the position only one second after it starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const screen = newScreen();
+    screen.start();
+    expect(screen.snapshot.isLoading).toBe(true);
+
+    vi.advanceTimersByTime(999);
+    expect(HomeScreen.prefs).toBeUndefined();
+    vi.advanceTimersByTime(1);
+
+    const shown = await until(screen, (s) => !s.isLoading);
+    expect(bodyKind(shown)).toBe('introduction');
+  });
+
+  it('never looks up the position when it goes away within the second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const screen = newScreen();
+    screen.start();
+    screen.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(HomeScreen.prefs).toBeUndefined();
+  });
+
+  it('opens the course introduction on a fresh device and fills in the audio defaults', async () => {
+    await prefs.setBool('_isPopupOptionEnabled', false);
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    const s = screen.snapshot;
+    expect(bodyKind(s)).toBe('introduction');
+    expect(AppDrawer.expansionTileTitle).toBe('Start Course');
+    expect(headerLines(s).title).toBe('Steps 1-7');
+    expect(showsNotesButton(s)).toBe(false);
+    expect(showsInstructions(s)).toBe(false);
+    expect(prefs.getBool('_isAudioPlayContinuously')).toBe(true);
+    expect(prefs.getBool('offlineOption')).toBe(true);
+    expect(prefs.getBool('_isPopupOptionEnabled')).toBe(false);
+    expect(prefs.containsKey('isAppOpenFirstTime')).toBe(false);
+
+    await screen.loadCourseDescription();
+    const [course] = await DatabaseHelper.instance.queryCourses();
+    expect(screen.snapshot.courseDescription).toBe(course?.description);
+  });
+
+  it('restores the drawer titles and the steps flag from the settings store', async () => {
+    const firstLesson = idOf((await lessonsOf(2))[0]);
+    await storeSettings({
+      tileTitle: 'Steps 1-7',
+      expansionTileTitle: 'Old title',
+      subExpansionTitle: 'Old group',
+      sessionId: '2',
+      subSessionId: firstLesson,
+    });
+    await prefs.setBool('isStepsEnabled', false);
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    expect(AppDrawer.tileTitle).toBe('Steps 1-7');
+    expect(AppDrawer.subExpansionTitle).toBe('Old group');
+    // The step restore turns the steps on and shows the step's own title.
+    expect(HomeScreen.isStepsEnabled).toBe(true);
+    expect(AppDrawer.expansionTileTitle).toBe(await stepTitle(2));
+  });
+});
+
+describe('restoring a step', () => {
+  it.each([
+    { name: 'the third lesson of step 4', step: 4, lessonAt: 2, expectedPage: 2 },
+    { name: 'the first lesson of step 3', step: 3, lessonAt: 0, expectedPage: 0 },
+    { name: 'a lesson of another step', step: 4, lessonAt: 'other', expectedPage: 0 },
+    { name: 'an empty lesson id', step: 5, lessonAt: 'empty', expectedPage: 0 },
+  ] as const)('opens $name', async ({ step, lessonAt, expectedPage }) => {
+    const lessons = await lessonsOf(step);
+    const stored =
+      lessonAt === 'other'
+        ? idOf((await lessonsOf(step + 1))[1])
+        : lessonAt === 'empty'
+          ? ''
+          : idOf(lessons[lessonAt]);
+    await storeSettings({ sessionId: String(step), subSessionId: stored });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    const s = screen.snapshot;
+    expect(bodyKind(s)).toBe('lessons');
+    expect(HomeScreen.currentSubSessionIndex).toBe(step - 2);
+    expect(s.lessons.map((l) => l.id)).toEqual(lessons.map((l) => l.id));
+    expect(s.headerTitle).toBe(await stepTitle(step));
+    expect(s.headerSubTitle).toBe(lessons[0]?.subtitle);
+    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+
+    screen.frameDrawn();
+    const after = await until(screen, (x) => x.currentPageIndex === expectedPage);
+    expect(screen.pageController.page).toBe(expectedPage);
+    if (expectedPage > 0) {
+      await until(screen, (x) => x.headerSubTitle === lessons[expectedPage]?.subtitle);
+      expect(prefs.getInt('pageIndex')).toBe(expectedPage);
+      expect(HomeScreen.imageURL).toBe(lessons[expectedPage]?.imageUrl);
+    } else {
+      // No page change runs for the page the view starts on.
+      expect(prefs.containsKey('pageIndex')).toBe(false);
+      expect(after.headerSubTitle).toBe(lessons[0]?.subtitle);
+    }
+    expect(prefs.getString('subSessionId')).toBe(stored);
+  });
+
+  it('starts at the first lesson and stores "2" after a login with stored credentials', async () => {
+    Utils.isLoginFromSharedPreference = true;
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    expect(bodyKind(screen.snapshot)).toBe('lessons');
+    expect(HomeScreen.currentSubSessionIndex).toBe(0);
+    expect(screen.snapshot.lessons[0]?.id).toBe(2);
+    expect(prefs.getString('sessionId')).toBe('2');
+    expect(prefs.getString('subSessionId')).toBe('2');
+  });
+
+  it('keeps the bookmark of the lesson whose subtitle an earlier screen showed', async () => {
+    const lessons = await lessonsOf(3);
+    const second = lessons[1];
+    await DatabaseHelper.instance.insertBookmark(undefined, 3, second?.id, 1);
+    await DatabaseHelper.instance.writesSettled();
+    HomeScreen.headerSubTitle = second?.subtitle;
+    await storeSettings({ sessionId: '3', subSessionId: idOf(second) });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    expect(screen.snapshot.isBookmarked).toBe(true);
+  });
+
+  it('waits for the connection before it shows the lessons', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    Utils.isInternetAvailable = false;
+    await storeSettings({ sessionId: '3', subSessionId: '' });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    expect(screen.snapshot.isLoading).toBe(true);
+    expect(currentSnackBar(screen.frameKey)?.message).toBe('No Internet Connection');
+    vi.advanceTimersByTime(4000);
+    expect(screen.snapshot.isLoading).toBe(true);
+
+    Utils.isInternetAvailable = true;
+    vi.advanceTimersByTime(2000);
+    expect(currentSnackBar(screen.frameKey)).toBeUndefined();
+    const shown = await until(screen, (s) => !s.isLoading);
+    expect(shown.headerTitle).toBe(await stepTitle(3));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('restoring a module page', () => {
+  it('fetches and shows the stored page, leaving the stored step alone', async () => {
+    await DatabaseHelper.instance.insertBookmark(57, undefined, undefined, 2);
+    await DatabaseHelper.instance.writesSettled();
+    await storeSettings({ objectid: '57', sessionId: '4', subSessionId: '9' });
+    HomeScreen.headerTitle = 'STEP 3: from an earlier screen';
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    const s = screen.snapshot;
+    expect(bodyKind(s)).toBe('module');
+    expect(s.isLoading).toBe(false);
+    expect(s.isBookmarked).toBe(true);
+    expect(s.headerTitle).toBeUndefined();
+    expect(s.headerSubTitle).toBe(await pageTitle('57'));
+    expect(s.webUrl).not.toBe(HomeScreen.webUrlPlaceholder);
+    expect(AppDrawer.subSessionList).toEqual([]);
+    expect(prefs.getString('sessionId')).toBe('4');
+    expect(prefs.getString('subSessionId')).toBe('9');
+    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+  });
+
+  it('waits for the connection, then loads the page through the refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    Utils.isInternetAvailable = false;
+    await storeSettings({ objectid: '58' });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+
+    expect(currentSnackBar(screen.frameKey)?.message).toBe('No Internet Connection');
+    vi.advanceTimersByTime(2000);
+    expect(site.requests.some((r) => r.includes('/pages/58'))).toBe(false);
+
+    Utils.isInternetAvailable = true;
+    vi.advanceTimersByTime(2000);
+    const shown = await until(screen, (s) => !s.isLoading);
+    expect(shown.headerSubTitle).toBe(await pageTitle('58'));
+    expect(currentSnackBar(screen.frameKey)).toBeUndefined();
+  });
+
+  it('keeps the spinner and logs when the page cannot be fetched', async () => {
+    site.faults.set({ status: 503 });
+    await storeSettings({ objectid: '57' });
+    const log = captureDebugLog();
+    try {
+      const screen = newScreen();
+      await screen.runInitialProcess();
+      expect(screen.snapshot.isLoading).toBe(true);
+      expect(log.lines.some((line) => line.startsWith('Page Loading Error: '))).toBe(true);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('reloads the page and its bookmark on refresh', async () => {
+    await storeSettings({ objectid: '59' });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    expect(screen.snapshot.isBookmarked).toBe(false);
+    const fetches = () => site.requests.filter((r) => r.includes('/pages/59')).length;
+    const before = fetches();
+
+    await DatabaseHelper.instance.insertBookmark(59, undefined, undefined, 2);
+    await DatabaseHelper.instance.writesSettled();
+    await screen._refreshModule();
+
+    expect(fetches()).toBe(before + 1);
+    expect(screen.snapshot.isBookmarked).toBe(true);
+    expect(screen.snapshot.isLoading).toBe(false);
+  });
+});
+
+describe('changing the lesson page', () => {
+  async function openStep(step: number): Promise<HomeScreen> {
+    await storeSettings({ sessionId: String(step), subSessionId: '' });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    return screen;
+  }
+
+  it('stores the page and the lesson, and reads its bookmark', async () => {
+    const screen = await openStep(2);
+    const lessons = screen.snapshot.lessons;
+    const last = lessons.length - 1;
+    await DatabaseHelper.instance.insertBookmark(undefined, 2, lessons[last]?.id, 1);
+    await DatabaseHelper.instance.writesSettled();
+
+    screen.pageController.jumpToPage(last);
+    const s = await until(screen, (x) => x.isLastPage);
+
+    expect(s.currentPageIndex).toBe(last);
+    expect(s.headerSubTitle).toBe(lessons[last]?.subtitle);
+    expect(s.isBookmarked).toBe(true);
+    expect(prefs.getInt('pageIndex')).toBe(last);
+    expect(prefs.getString('subSessionId')).toBe(idOf(lessons[last]));
+
+    screen.showPreviousLesson();
+    const back = await until(screen, (x) => x.headerSubTitle === lessons[last - 1]?.subtitle);
+    expect(back.isLastPage).toBe(false);
+    expect(back.isBookmarked).toBe(false);
+  });
+
+  it.each([
+    { name: 'back from the first page', from: 'first', move: 'back' },
+    { name: 'forward from the last page', from: 'last', move: 'forward' },
+  ] as const)('makes no jump $name', async ({ from, move }) => {
+    const screen = await openStep(2);
+    const last = screen.snapshot.lessons.length - 1;
+    if (from === 'last') {
+      screen.pageController.jumpToPage(last);
+      await until(screen, (x) => x.isLastPage);
+    }
+    const page = screen.pageController.page;
+    if (move === 'back') screen.showPreviousLesson();
+    else screen.showNextLesson();
+    expect(screen.pageController.page).toBe(page);
+    expect(screen.snapshot.currentPageIndex).toBe(page);
+  });
+});
+
+describe('NEXT STEP', () => {
+  it('opens the first lesson of the next step and stores that position', async () => {
+    await storeSettings({ sessionId: '3', subSessionId: '', tileTitle: 'Steps 1-7' });
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    await DatabaseHelper.instance.querySessions();
+    expect(AppDrawer.sessions?.length).toBe(7);
+    const last = screen.snapshot.lessons.length - 1;
+    screen.pageController.jumpToPage(last);
+    await until(screen, (x) => x.isLastPage);
+
+    // A second tap while the first is under way must not skip a step.
+    await Promise.all([screen.nextStep(), screen.nextStep()]);
+    const next = await lessonsOf(4);
+    const s = await until(screen, (x) => x.currentPageIndex === 0 && !x.isLastPage);
+
+    expect(s.lessons.map((l) => l.id)).toEqual(next.map((l) => l.id));
+    expect(HomeScreen.currentSubSessionIndex).toBe(2);
+    expect(AppDrawer.tileTitle).toBe(await stepTitle(4));
+    expect(s.headerTitle).toBe(await stepTitle(4));
+    expect(s.headerSubTitle).toBe(next[0]?.subtitle);
+    expect(prefs.getString('sessionId')).toBe('4');
+    expect(prefs.getString('objectid')).toBe('');
+    expect(prefs.getString('subSessionId')).toBe(idOf(next[0]));
+    expect(prefs.getString('tileTitle')).toBe(await stepTitle(4));
+    await DatabaseHelper.instance.writesSettled();
+    const [row] = await DatabaseHelper.instance.queryDrawerMenu(4, next[0]?.id);
+    expect([row?.tileTitle, row?.expansionTileTitle]).toEqual(['Steps 1-7', await stepTitle(4)]);
+  });
+});
+
+describe('START COURSE', () => {
+  it('opens step 1 at its first lesson and then shows the instructions', async () => {
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    await screen.onContentButtonTapped();
+
+    const s = screen.snapshot;
+    const [first] = await lessonsOf(2);
+    expect(bodyKind(s)).toBe('lessons');
+    expect(s.headerTitle).toBe(await stepTitle(2));
+    expect(s.headerSubTitle).toBe(first?.subtitle);
+    expect(AppDrawer.tileTitle).toBe('Steps 1-7');
+    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+    expect(HomeScreen.isAppOpenFirstTime).toBe(true);
+    expect(showsInstructions(s)).toBe(true);
+    expect(showsNotesButton(s)).toBe(true);
+    expect(prefs.getString('sessionId')).toBe('2');
+    expect(prefs.getString('subSessionId')).toBe(idOf(first));
+    expect(prefs.getString('expansionTileTitle')).toBe(await stepTitle(2));
+    expect(prefs.getBool('isStepsEnabled')).toBe(true);
+
+    screen.closeInstructions();
+    expect(showsInstructions(screen.snapshot)).toBe(false);
+    await DatabaseHelper.instance.writesSettled();
+    expect(await DatabaseHelper.instance.queryDrawerMenu(2, 2)).toHaveLength(1);
+  });
+
+  it('does nothing outside first-run mode', async () => {
+    HomeScreen.isAppOpenFirstTime = false;
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    const before = screen.snapshot;
+    await screen.onContentButtonTapped();
+    expect(screen.snapshot).toBe(before);
+    expect(bodyKind(before)).toBe('waiting');
+  });
+});
+
+describe('the first-run measurements', () => {
+  const rect = { left: 10, top: 20, width: 30, height: 40 };
+
+  it('rebuilds only when a rectangle changes, and only in first-run mode', () => {
+    const screen = newScreen();
+    const first = screen.snapshot;
+    screen.measured(rect, undefined, rect);
+    const measured = screen.snapshot;
+    expect(measured).not.toBe(first);
+    expect(measured.bookmarkButtonRect).toEqual(rect);
+
+    screen.measured({ ...rect }, undefined, { ...rect });
+    expect(screen.snapshot).toBe(measured);
+
+    HomeScreen.isAppOpenFirstTime = false;
+    screen.measured(rect, rect, rect);
+    expect(screen.snapshot.floatButtonRect).toBeUndefined();
+  });
+});

@@ -1,0 +1,538 @@
+import { AppDrawer } from '../drawer/AppDrawer';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log/debugLog';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import type { Subsession } from '../store/databaseModel/Subsession';
+import { hideCurrentSnackBar } from '../ui/snackBars';
+import { Utils } from '../ui/Utils';
+import { WebHelper } from '../web/WebHelper';
+import type { WebSpecialityModule } from '../web/webModel/WebSpecialityModule';
+import { LessonPageController } from './LessonPageController';
+
+/** A control's place on the screen, in CSS pixels. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the view draws; a new object at every rebuild. */
+export interface HomeScreenSnapshot {
+  readonly isLoading: boolean;
+  readonly currentPageIndex: number;
+  readonly isStepsEnabled: boolean;
+  readonly isAppOpenFirstTime: boolean;
+  readonly headerTitle: string | undefined;
+  readonly headerSubTitle: string | undefined;
+  readonly isBookmarked: boolean;
+  readonly isLastPage: boolean;
+  readonly imageURL: string | undefined;
+  readonly webUrl: string;
+  readonly appVideo: string | undefined;
+  readonly appMp3: string | undefined;
+  readonly appNoteTakingGuide: string | undefined;
+  readonly appHelpfulresources: string | undefined;
+  readonly lessons: readonly Subsession[];
+  readonly tileTitle: string | undefined;
+  readonly expansionTileTitle: string | undefined;
+  readonly bookmarkButtonRect: Rect | undefined;
+  readonly floatButtonRect: Rect | undefined;
+  readonly drawerIconRect: Rect | undefined;
+  /** The first course's description for the introduction; absent until it has been read. */
+  readonly courseDescription: string | undefined;
+}
+
+export const STEPS_TILE_TITLE = 'Steps 1-7';
+export const START_COURSE_TITLE = 'Start Course';
+
+const defaultTrueFlags = ['_isAudioPlayContinuously', '_isPopupOptionEnabled', 'offlineOption'];
+
+let screenCount = 0;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`ERROR :: ${what}: ${errorText(error)}`);
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/**
+ * The course viewer's state: the course introduction, the lesson pages of one step or one
+ * module page of the course website. The position lives in class-level fields shared with the
+ * drawer and mirrored into the settings store.
+ */
+export class HomeScreen {
+  /** The settings store, fetched by the screen. */
+  static prefs: SettingsStore | undefined;
+  static isStepsEnabled = false;
+  static isAppOpenFirstTime = true;
+  static headerTitle: string | undefined;
+  static headerSubTitle: string | undefined;
+  static _isBookmarked = false;
+  static _isLastPage = false;
+  static currentSubSessionIndex = 0;
+  static imageURL: string | undefined;
+  /** Shown only as text, when a module page is drawn before its content has arrived. */
+  static readonly webUrlPlaceholder = 'about:blank';
+  static webUrl: string = HomeScreen.webUrlPlaceholder;
+  static appVideo: string | undefined;
+  static appMp3: string | undefined;
+  static appNoteTakingGuide: string | undefined;
+  static appHelpfulresources: string | undefined;
+  static bookmarkButtonRect: Rect | undefined;
+  static floatButtonRect: Rect | undefined;
+  static drawerIconRect: Rect | undefined;
+  static _pageController: LessonPageController | undefined;
+
+  static readonly initialDelayMs = 1000;
+  static readonly connectionPollMs = 2000;
+
+  isLoading = true;
+  currentPageIndex = 0;
+  readonly frameKey: string;
+  readonly pageController: LessonPageController;
+
+  #snapshot: HomeScreenSnapshot;
+  #courseDescription: string | undefined;
+  #readingCourses = false;
+  #startingCourse = false;
+  #movingStep = false;
+  #running = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #afterFrame: (() => void)[] = [];
+
+  constructor() {
+    screenCount += 1;
+    this.frameKey = `home-screen-${screenCount}`;
+    this.pageController = new LessonPageController((page) => {
+      void this.onPageChanged(page);
+    });
+    HomeScreen._pageController = this.pageController;
+    this.#snapshot = this.#takeSnapshot();
+  }
+
+  /**
+   * Stores the position for the next start, each write after the previous one. Absent ids and
+   * titles are stored as the empty text.
+   */
+  static async setInitialValues(
+    objectId: string | undefined,
+    sessionId: string | undefined,
+    subSessionId: string | undefined,
+  ): Promise<void> {
+    const prefs = await platform().settings.open();
+    await prefs.setString('tileTitle', AppDrawer.tileTitle ?? '');
+    await prefs.setString('expansionTileTitle', AppDrawer.expansionTileTitle ?? '');
+    await prefs.setString('subExpansionTitle', AppDrawer.subExpansionTitle ?? '');
+    await prefs.setString('objectid', objectId ?? '');
+    await prefs.setString('sessionId', sessionId ?? '');
+    await prefs.setString('subSessionId', subSessionId ?? '');
+    await prefs.setBool('isStepsEnabled', HomeScreen.isStepsEnabled);
+  }
+
+  get snapshot(): HomeScreenSnapshot {
+    return this.#snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The screen came on show: a spinner, and the position is looked up a second later. */
+  start(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.isLoading = true;
+    this.#rebuild();
+    this.#after(HomeScreen.initialDelayMs, () => {
+      this.runInitialProcess().catch(logFailure('home screen not restored'));
+    });
+  }
+
+  /** The screen went away: its timers stop, so nothing waits on for it. */
+  dispose(): void {
+    this.#running = false;
+    for (const timer of this.#timers) {
+      clearTimeout(timer);
+      clearInterval(timer);
+    }
+    this.#timers.clear();
+    this.#afterFrame = [];
+    hideCurrentSnackBar(this.frameKey);
+  }
+
+  /** Called by the view once the frame of the latest rebuild is on screen. */
+  frameDrawn(): void {
+    const pending = this.#afterFrame;
+    this.#afterFrame = [];
+    for (const work of pending) work();
+  }
+
+  /** Finds the position to open (a module page, the introduction or a step) and shows it. */
+  async runInitialProcess(): Promise<void> {
+    const prefs = await platform().settings.open();
+    HomeScreen.prefs = prefs;
+    for (const key of defaultTrueFlags) {
+      if (!prefs.containsKey(key)) prefs.setBool(key, true).catch(logFailure(key));
+    }
+    AppDrawer.tileTitle = prefs.getString('tileTitle');
+    AppDrawer.expansionTileTitle = prefs.getString('expansionTileTitle');
+    AppDrawer.subExpansionTitle = prefs.getString('subExpansionTitle');
+    HomeScreen.isStepsEnabled = prefs.getBool('isStepsEnabled') ?? false;
+
+    const objectId = prefs.getString('objectid');
+    if (nonEmpty(objectId)) {
+      await this.#restoreModule(prefs, objectId);
+      return;
+    }
+    const sessionId = prefs.getString('sessionId');
+    if (!nonEmpty(sessionId) && !Utils.isLoginFromSharedPreference) {
+      HomeScreen.isStepsEnabled = true;
+      this.isLoading = false;
+      AppDrawer.expansionTileTitle = START_COURSE_TITLE;
+      this.#rebuild();
+      return;
+    }
+    await this.#restoreStep(prefs, sessionId);
+  }
+
+  /** Reloads the stored module page (also the module page's pull-to-refresh); failures are logged. */
+  async _refreshModule(): Promise<void> {
+    try {
+      const objectId = this.#prefs().getString('objectid') ?? '';
+      const bookmarks = await DatabaseHelper.instance.queryBookmarkById(objectId, 0);
+      HomeScreen._isBookmarked = bookmarks.length > 0;
+      this.showModulePage(await WebHelper.fetchSpecialityModule(objectId));
+    } catch (error) {
+      debugLog(`Page Loading Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Puts a fetched page of the course website on show. */
+  showModulePage(page: WebSpecialityModule): void {
+    AppDrawer.subSessionList = [];
+    HomeScreen.imageURL = page.acf?.app_image?.url;
+    HomeScreen.webUrl = page.acf?.app_content ?? '';
+    HomeScreen.headerTitle = undefined;
+    HomeScreen.headerSubTitle = page.title?.rendered;
+    HomeScreen.appMp3 = page.acf?.app_mp3;
+    HomeScreen.appVideo = page.acf?.app_video;
+    HomeScreen.appNoteTakingGuide = page.acf?.app_note_taking_guide;
+    HomeScreen.appHelpfulresources = page.acf?.app_helpful_resources;
+    this.isLoading = false;
+    this.#rebuild();
+  }
+
+  /** Page `index` of the lesson page view became current (swipe, arrow or jump in code). */
+  async onPageChanged(index: number): Promise<void> {
+    const lessons = AppDrawer.subSessionList;
+    const lesson = lessons[index];
+    if (!lesson) return;
+    this.currentPageIndex = index;
+    HomeScreen.imageURL = lesson.imageUrl;
+    this.#rebuild();
+    const prefs = this.#prefs();
+    prefs.setInt('pageIndex', index).catch(logFailure('pageIndex'));
+    prefs
+      .setString('subSessionId', lesson.id === undefined ? '' : String(lesson.id))
+      .catch(logFailure('subSessionId'));
+    const bookmarks = await DatabaseHelper.instance.queryBookmarkById(
+      prefs.getString('sessionId') ?? '',
+      lesson.id,
+    );
+    // A later page change has taken over; its own answer will be drawn.
+    if (this.currentPageIndex !== index || AppDrawer.subSessionList !== lessons) return;
+    HomeScreen._isBookmarked = bookmarks.length > 0;
+    this.isLoading = false;
+    HomeScreen._isLastPage = index === lessons.length - 1;
+    HomeScreen.headerSubTitle = lesson.subtitle;
+    this.#rebuild();
+  }
+
+  /** Arrow taps: one lesson back or forward, never beyond the ends of the step. */
+  showPreviousLesson(): void {
+    if (this.currentPageIndex > 0) this.pageController.jumpToPage(this.currentPageIndex - 1);
+  }
+
+  showNextLesson(): void {
+    if (this.currentPageIndex < AppDrawer.subSessionList.length - 1) {
+      this.pageController.jumpToPage(this.currentPageIndex + 1);
+    }
+  }
+
+  /** "NEXT STEP": the first lesson of the step after the current one; taps meanwhile are ignored. */
+  async nextStep(): Promise<void> {
+    if (this.#movingStep) return;
+    this.#movingStep = true;
+    try {
+      await this.#moveToNextStep();
+    } finally {
+      this.#movingStep = false;
+    }
+  }
+
+  async #moveToNextStep(): Promise<void> {
+    HomeScreen.currentSubSessionIndex += 1;
+    const step = AppDrawer.sessions?.[HomeScreen.currentSubSessionIndex];
+    if (step?.id === undefined) {
+      debugLog(`ERROR :: no step at position ${HomeScreen.currentSubSessionIndex}`);
+      return;
+    }
+    const db = DatabaseHelper.instance;
+    const lessons = await db.querySubSessions(step.id);
+    HomeScreen._isBookmarked = (await db.queryBookmarkById(0, step.id)).length > 0;
+    db.insertDrawerMenuItem(step.id, lessons[0]?.id, STEPS_TILE_TITLE, step.title, undefined).catch(
+      logFailure('drawer position not saved'),
+    );
+    const pagesOnShow = HomeScreen.isStepsEnabled && AppDrawer.subSessionList.length > 0;
+    HomeScreen.isStepsEnabled = true;
+    this.isLoading = false;
+    // Until the first lesson's page change, this is not the step's last page.
+    HomeScreen._isLastPage = false;
+    AppDrawer.subSessionList = lessons;
+    HomeScreen.headerSubTitle = lessons[0]?.subtitle;
+    AppDrawer.tileTitle = step.title;
+    HomeScreen.headerTitle = step.title;
+    this.#clearModuleMedia();
+    this.#rebuild();
+    // The page change below reads the stored step, so the position is stored first.
+    await HomeScreen.setInitialValues(undefined, String(step.id), undefined);
+    if (!pagesOnShow) return;
+    if (this.pageController.page === 0) await this.onPageChanged(0);
+    else this.pageController.jumpToPage(0);
+  }
+
+  /**
+   * A content button was tapped. In first-run mode every button is "START COURSE"; the
+   * actions of the other kinds are not part of this screen yet.
+   */
+  async onContentButtonTapped(): Promise<void> {
+    if (HomeScreen.isAppOpenFirstTime) await this.startCourse();
+  }
+
+  /** Opens the first lesson of the first step; the in-memory first-run flag stays for the overlay. */
+  async startCourse(): Promise<void> {
+    if (this.#startingCourse) return;
+    this.#startingCourse = true;
+    try {
+      this.#prefs().setBool('isAppOpenFirstTime', false).catch(logFailure('isAppOpenFirstTime'));
+      const db = DatabaseHelper.instance;
+      const sessions = await db.querySessions();
+      const first = sessions[0];
+      AppDrawer.sessions = sessions;
+      AppDrawer.tileTitle = STEPS_TILE_TITLE;
+      AppDrawer.expansionTileTitle = first?.title;
+      if (first?.id === undefined) {
+        debugLog('ERROR :: the course has no steps');
+        return;
+      }
+      const lessons = await db.querySubSessions(first.id);
+      const lessonId = lessons[0]?.id;
+      db.insertDrawerMenuItem(
+        first.id,
+        lessonId,
+        AppDrawer.tileTitle,
+        AppDrawer.expansionTileTitle,
+        AppDrawer.subExpansionTitle,
+      ).catch(logFailure('drawer position not saved'));
+      this.isLoading = false;
+      HomeScreen.isStepsEnabled = true;
+      AppDrawer.subSessionList = lessons;
+      HomeScreen.headerSubTitle = lessons[0]?.subtitle;
+      HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
+      HomeScreen.currentSubSessionIndex = 0;
+      this.#rebuild();
+      await HomeScreen.setInitialValues(
+        undefined,
+        String(first.id),
+        lessonId === undefined ? undefined : String(lessonId),
+      ).catch(logFailure('position not stored'));
+    } finally {
+      this.#startingCourse = false;
+    }
+  }
+
+  /** The overlay's close button: first-run mode ends for this run. */
+  closeInstructions(): void {
+    HomeScreen.isAppOpenFirstTime = false;
+    this.#rebuild();
+  }
+
+  /** The view measured the controls the overlay points at; only a change rebuilds. */
+  measured(bookmark: Rect | undefined, notes: Rect | undefined, menu: Rect | undefined): void {
+    if (!HomeScreen.isAppOpenFirstTime) return;
+    const known = [
+      HomeScreen.bookmarkButtonRect,
+      HomeScreen.floatButtonRect,
+      HomeScreen.drawerIconRect,
+    ];
+    if (known.every((rect) => rect !== undefined)) return;
+    const next = [bookmark, notes, menu];
+    if (next.every((rect, i) => sameRect(rect, known[i]))) return;
+    [HomeScreen.bookmarkButtonRect, HomeScreen.floatButtonRect, HomeScreen.drawerIconRect] = next;
+    this.#rebuild();
+  }
+
+  /** Reads the first course's description for the introduction, once per screen. */
+  async loadCourseDescription(): Promise<void> {
+    if (this.#readingCourses || this.#courseDescription !== undefined) return;
+    this.#readingCourses = true;
+    try {
+      const [course] = await DatabaseHelper.instance.queryCourses();
+      this.#courseDescription = course?.description ?? '';
+      this.#rebuild();
+    } catch (error) {
+      debugLog(`ERROR :: courses not read: ${errorText(error)}`);
+    } finally {
+      this.#readingCourses = false;
+    }
+  }
+
+  async #restoreModule(prefs: SettingsStore, objectId: string): Promise<void> {
+    prefs.setBool('isAppOpenFirstTime', false).catch(logFailure('isAppOpenFirstTime'));
+    const bookmarks = await DatabaseHelper.instance.queryBookmarkById(objectId, 0);
+    HomeScreen._isBookmarked = bookmarks.length > 0;
+    if (!Utils.isInternetAvailable) {
+      this.#waitForConnection(() => this._refreshModule());
+      return;
+    }
+    try {
+      this.showModulePage(await WebHelper.fetchSpecialityModule(objectId));
+    } catch (error) {
+      debugLog(`Page Loading Error: ${errorText(error)}`);
+    }
+  }
+
+  async #restoreStep(prefs: SettingsStore, storedSessionId: string | undefined): Promise<void> {
+    prefs.setBool('isAppOpenFirstTime', false).catch(logFailure('isAppOpenFirstTime'));
+    HomeScreen.isStepsEnabled = true;
+    let sessionId = storedSessionId ?? '';
+    if (sessionId === '') {
+      HomeScreen.currentSubSessionIndex = 0;
+      sessionId = '2';
+      prefs.setString('sessionId', '2').catch(logFailure('sessionId'));
+      prefs.setString('subSessionId', '2').catch(logFailure('subSessionId'));
+    } else {
+      HomeScreen.currentSubSessionIndex = Number.parseInt(sessionId, 10) - 2;
+    }
+    const db = DatabaseHelper.instance;
+    db.querySessions()
+      .then((sessions) => {
+        AppDrawer.sessions = sessions;
+      })
+      .catch(logFailure('steps not read'));
+    const lessons = await db.querySubSessions(sessionId);
+    const known = HomeScreen.headerSubTitle;
+    const shown = known === undefined ? undefined : lessons.find((l) => l.subtitle === known);
+    if (shown) {
+      HomeScreen._isBookmarked = (await db.queryBookmarkById(sessionId, shown.id)).length > 0;
+    }
+    await this.#withConnection(() => this.#showRestoredStep(prefs, lessons));
+  }
+
+  async #showRestoredStep(prefs: SettingsStore, lessons: Subsession[]): Promise<void> {
+    const first = lessons[0];
+    const [step] = await DatabaseHelper.instance.querySessionById(
+      first?.sessionId ?? prefs.getString('sessionId') ?? '',
+    );
+    AppDrawer.expansionTileTitle = step?.title;
+    AppDrawer.subSessionList = lessons;
+    this.isLoading = false;
+    HomeScreen._isLastPage = false;
+    this.#clearModuleMedia();
+    HomeScreen.headerSubTitle = first?.subtitle;
+    HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
+    this.#afterFrame.push(() => {
+      const stored = prefs.getString('subSessionId');
+      const position = lessons.findIndex((l) => l.id !== undefined && String(l.id) === stored);
+      if (position < 0) return;
+      HomeScreen.imageURL = lessons[position]?.imageUrl;
+      this.pageController.jumpToPage(position);
+    });
+    this.#rebuild();
+  }
+
+  #clearModuleMedia(): void {
+    HomeScreen.appMp3 = undefined;
+    HomeScreen.appVideo = undefined;
+    HomeScreen.appNoteTakingGuide = undefined;
+    HomeScreen.appHelpfulresources = undefined;
+  }
+
+  /** Online: runs the work now and settles with it. Offline: settles at once, the work runs later. */
+  async #withConnection(work: () => Promise<void>): Promise<void> {
+    if (Utils.isInternetAvailable) await work();
+    else this.#waitForConnection(() => work().catch(logFailure('interrupted work not done')));
+  }
+
+  // The snack bar stays up and the body keeps its spinner until the flag says the network is back.
+  #waitForConnection(work: () => unknown): void {
+    Utils.showNoInternetSnackBar(this.frameKey);
+    const poll = setInterval(() => {
+      if (!Utils.isInternetAvailable) return;
+      hideCurrentSnackBar(this.frameKey);
+      clearInterval(poll);
+      this.#timers.delete(poll);
+      work();
+    }, HomeScreen.connectionPollMs);
+    this.#timers.add(poll);
+  }
+
+  #after(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      work();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #prefs(): SettingsStore {
+    if (!HomeScreen.prefs) throw new Error('the settings store has not been fetched');
+    return HomeScreen.prefs;
+  }
+
+  #takeSnapshot(): HomeScreenSnapshot {
+    return {
+      isLoading: this.isLoading,
+      currentPageIndex: this.currentPageIndex,
+      isStepsEnabled: HomeScreen.isStepsEnabled,
+      isAppOpenFirstTime: HomeScreen.isAppOpenFirstTime,
+      headerTitle: HomeScreen.headerTitle,
+      headerSubTitle: HomeScreen.headerSubTitle,
+      isBookmarked: HomeScreen._isBookmarked,
+      isLastPage: HomeScreen._isLastPage,
+      imageURL: HomeScreen.imageURL,
+      webUrl: HomeScreen.webUrl,
+      appVideo: HomeScreen.appVideo,
+      appMp3: HomeScreen.appMp3,
+      appNoteTakingGuide: HomeScreen.appNoteTakingGuide,
+      appHelpfulresources: HomeScreen.appHelpfulresources,
+      lessons: AppDrawer.subSessionList,
+      tileTitle: AppDrawer.tileTitle,
+      expansionTileTitle: AppDrawer.expansionTileTitle,
+      bookmarkButtonRect: HomeScreen.bookmarkButtonRect,
+      floatButtonRect: HomeScreen.floatButtonRect,
+      drawerIconRect: HomeScreen.drawerIconRect,
+      courseDescription: this.#courseDescription,
+    };
+  }
+
+  #rebuild(): void {
+    this.#snapshot = this.#takeSnapshot();
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}

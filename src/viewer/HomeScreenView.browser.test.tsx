@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import '../ui/fonts.css';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { installPlatform, platform } from '../platform';
+import { WebSettingsFacility } from '../platform/settings/WebSettings';
+import { createWebPlatform } from '../platform/web';
+import { SizeConfig } from '../shell/SizeConfig';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { HomeScreen } from './HomeScreen';
+import { HomeScreenView } from './HomeScreenView';
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let screen: HomeScreen | undefined;
+let prefix = '';
+// One database worker for the file: its storage pool allows one holder at a time.
+const web = createWebPlatform();
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  SizeConfig.init(390, 844, 'portrait');
+  // Settings of this test only, under a prefix of their own.
+  prefix = `home-view-test-${crypto.randomUUID()}.`;
+  installPlatform({ ...web, settings: new WebSettingsFacility(prefix) });
+  HomeScreen.isAppOpenFirstTime = true;
+  HomeScreen.isStepsEnabled = false;
+  HomeScreen.headerTitle = undefined;
+  HomeScreen.headerSubTitle = undefined;
+  HomeScreen.bookmarkButtonRect = undefined;
+  HomeScreen.floatButtonRect = undefined;
+  HomeScreen.drawerIconRect = undefined;
+  AppDrawer.subSessionList = [];
+  AppDrawer.tileTitle = undefined;
+  AppDrawer.expansionTileTitle = undefined;
+});
+
+afterEach(async () => {
+  root?.unmount();
+  container?.remove();
+  screen?.dispose();
+  await DatabaseHelper.release();
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }
+});
+
+function mount(): HTMLElement {
+  screen = new HomeScreen();
+  const shown = screen;
+  container = document.createElement('div');
+  container.style.cssText = 'position: fixed; inset: 0;';
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() => root?.render(<HomeScreenView screen={shown} />));
+  return container;
+}
+
+function query<T extends Element>(where: HTMLElement, selector: string): T {
+  const found = where.querySelector<T>(selector);
+  if (!found) throw new Error(`nothing matches ${selector}`);
+  return found;
+}
+
+function headerText(where: HTMLElement): string[] {
+  return [...where.querySelectorAll('.home-header-title, .home-header-subtitle')].map(
+    (line) => line.textContent ?? '',
+  );
+}
+
+/** [back, forward]: whether each arrow of the strip is shown. */
+function arrows(where: HTMLElement): boolean[] {
+  return ['.home-arrow-back', '.home-arrow-forward'].map(
+    (arrow) => query<HTMLElement>(where, arrow).style.visibility !== 'hidden',
+  );
+}
+
+function box(element: Element): DOMRect {
+  return element.getBoundingClientRect();
+}
+
+describe('the home screen on a fresh device', () => {
+  it('starts the course from the introduction and explains the controls once', async () => {
+    const where = mount();
+    const start = page.getByRole('button', { name: 'START COURSE' });
+    await expect.element(start).toBeVisible();
+    const [firstStep] = await DatabaseHelper.instance.querySessions();
+    const [firstLesson] = await DatabaseHelper.instance.querySubSessions(firstStep?.id ?? 2);
+    expect(headerText(where)).toEqual(['Steps 1-7']);
+    expect(where.querySelector('.home-notes-button')).toBeNull();
+    expect(where.querySelector('.instructions')).toBeNull();
+    expect(query(where, '.home-title').textContent).toBe('Hearthstep');
+
+    await userEvent.click(start);
+
+    const overlay = page.getByRole('dialog', { name: 'Instructions' });
+    await expect.element(overlay).toBeVisible();
+    expect(headerText(where)).toEqual(['Steps 1-7', firstLesson?.subtitle ?? '']);
+    // The white bookmark sits 10 px right of the real one, H/5 - 14 px below its top.
+    const bookmark = box(query(where, '.home-bookmark'));
+    const frame = box(where);
+    const H = 12 * SizeConfig.heightMultiplier;
+    const copy = [...where.querySelectorAll<HTMLImageElement>('.instructions-layer')].find((img) =>
+      img.src.endsWith('ic_bookmark_border_white_24dp.png'),
+    );
+    expect(copy).toBeDefined();
+    expect(Number.parseFloat(copy!.style.left)).toBeCloseTo(bookmark.left - frame.left + 10, 1);
+    expect(Number.parseFloat(copy!.style.top)).toBeCloseTo(
+      bookmark.top - frame.top - 14 + H / 5,
+      1,
+    );
+    const notes = box(query(where, '.home-notes-button'));
+    expect([notes.width, notes.height]).toEqual([56, 56]);
+
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await expect.element(overlay).not.toBeInTheDocument();
+    expect(HomeScreen.isAppOpenFirstTime).toBe(false);
+    const prefs = await platform().settings.open();
+    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+  });
+});
+
+describe('the lesson pages', () => {
+  it('moves with the arrows within the step and offers NEXT STEP on its last lesson', async () => {
+    const prefs = await platform().settings.open();
+    const lessons = await DatabaseHelper.instance.querySubSessions(3);
+    await prefs.setString('sessionId', '3');
+    await prefs.setString('subSessionId', String(lessons.at(-2)?.id));
+    await prefs.setString('tileTitle', 'Steps 1-7');
+    HomeScreen.isAppOpenFirstTime = false;
+    const where = mount();
+
+    // The position is looked up a second after the screen starts.
+    await expect.poll(() => headerText(where)[1], { timeout: 5000 }).toBe(lessons.at(-2)?.subtitle);
+    expect(arrows(where)).toEqual([true, true]);
+    expect(where.querySelector('.home-next-step')).toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'Next lesson' }));
+    await expect.poll(() => headerText(where)[1]).toBe(lessons.at(-1)?.subtitle);
+    expect(arrows(where)).toEqual([true, false]);
+    const nextStep = page.getByRole('button', { name: 'NEXT STEP' });
+    await expect.element(nextStep).toBeVisible();
+    // The notes button rises above NEXT STEP by four height units.
+    const notes = query<HTMLElement>(where, '.home-notes-button');
+    expect(Number.parseFloat(notes.style.marginBottom)).toBeCloseTo(
+      4 * SizeConfig.heightMultiplier,
+      3,
+    );
+    expect(prefs.getString('subSessionId')).toBe(String(lessons.at(-1)?.id));
+
+    await userEvent.click(nextStep);
+    const following = await DatabaseHelper.instance.querySubSessions(4);
+    await expect.poll(() => headerText(where)[1]).toBe(following[0]?.subtitle);
+    expect(arrows(where)).toEqual([false, true]);
+    expect(where.querySelector('.home-next-step')).toBeNull();
+  });
+
+  it('turns to the next lesson on a swipe to the left and stores it', async () => {
+    const prefs = await platform().settings.open();
+    const lessons = await DatabaseHelper.instance.querySubSessions(2);
+    await prefs.setString('sessionId', '2');
+    await prefs.setString('subSessionId', '');
+    HomeScreen.isAppOpenFirstTime = false;
+    const where = mount();
+    await expect.poll(() => headerText(where)[1], { timeout: 5000 }).toBe(lessons[0]?.subtitle);
+
+    const pager = page.elementLocator(query(where, '.lesson-pager'));
+    await userEvent.dragAndDrop(pager, pager, {
+      sourcePosition: { x: 300, y: 200 },
+      targetPosition: { x: 60, y: 205 },
+      steps: 12,
+    });
+
+    await expect.poll(() => headerText(where)[1]).toBe(lessons[1]?.subtitle);
+    expect(prefs.getString('subSessionId')).toBe(String(lessons[1]?.id));
+    expect(prefs.getInt('pageIndex')).toBe(1);
+  });
+});

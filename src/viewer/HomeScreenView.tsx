@@ -1,0 +1,313 @@
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { app_images } from '../shell/app_images';
+import { appThemeData } from '../shell/appThemeData';
+import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
+import { setupIonic } from '../shell/ionicSetup';
+import { SizeConfig } from '../shell/SizeConfig';
+import { assetUrl } from '../ui/assetUrl';
+import { decodeHtmlText } from '../ui/html';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { CourseIntroduction } from './CourseIntroduction';
+import type { HomeScreen, HomeScreenSnapshot, Rect } from './HomeScreen';
+import { HomeScreenContext } from './HomeScreenContext';
+import {
+  bodyKind,
+  headerLines,
+  notesButtonBottomMargin,
+  showsBookmarkControl,
+  showsInstructions,
+  showsNextStep,
+  showsNotesButton,
+  titleBarText,
+} from './homeFrame';
+import { InstructionsOverlay } from './InstructionsOverlay';
+import { MenuIcon } from './MenuIcon';
+import { ScaledImage } from './ScaledImage';
+import { FitText } from './FitText';
+import './HomeScreenView.css';
+
+// The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.
+const LessonPager = lazy(() => import('./LessonPager'));
+const ModulePage = lazy(() => setupIonic().then(() => import('./ModulePage')));
+
+function useWindowSize(): string {
+  return useSyncExternalStore(
+    (listener) => {
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
+    () => `${window.innerWidth}x${window.innerHeight}`,
+  );
+}
+
+function rectWithin(element: Element | null, frame: Element | null): Rect | undefined {
+  if (!element || !frame) return undefined;
+  const box = element.getBoundingClientRect();
+  const origin = frame.getBoundingClientRect();
+  return {
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    width: box.width,
+    height: box.height,
+  };
+}
+
+function Spinner({ strokeWidth }: { strokeWidth: number }) {
+  return (
+    <div className="home-centre">
+      <CircularProgressIndicator strokeWidth={strokeWidth} />
+    </div>
+  );
+}
+
+/** The home screen: title bar, header, body, floating notes button and first-run overlay. */
+export function HomeScreenView({ screen }: { screen: HomeScreen }) {
+  const s = useSyncExternalStore(
+    (listener) => screen.subscribe(listener),
+    () => screen.snapshot,
+  );
+  useWindowSize();
+  const frame = useRef<HTMLDivElement>(null);
+  const bookmarkArea = useRef<HTMLButtonElement>(null);
+  const notesButton = useRef<HTMLButtonElement>(null);
+  const drawerIcon = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    screen.start();
+  }, [screen]);
+
+  useLayoutEffect(() => {
+    if (!s.isAppOpenFirstTime) return;
+    screen.measured(
+      rectWithin(bookmarkArea.current, frame.current),
+      rectWithin(notesButton.current, frame.current),
+      rectWithin(drawerIcon.current, frame.current),
+    );
+  });
+
+  useEffect(() => {
+    screen.frameDrawn();
+  }, [screen, s]);
+
+  const H = 12 * SizeConfig.heightMultiplier;
+  return (
+    <HomeScreenContext.Provider value={screen}>
+      <div className="home-screen" ref={frame}>
+        <TitleBar drawerIcon={drawerIcon} firstRun={s.isAppOpenFirstTime} />
+        <Header snapshot={s} height={H} bookmarkArea={bookmarkArea} />
+        <div className="home-body">
+          <Body snapshot={s} screen={screen} />
+        </div>
+        {showsNotesButton(s) && (
+          <button
+            type="button"
+            ref={notesButton}
+            className="home-notes-button"
+            aria-label="Notes"
+            style={{ marginBottom: notesButtonBottomMargin(s, SizeConfig.heightMultiplier) }}
+          >
+            <ScaledImage path="assets/images/ic_notes.png" scale={4.5} />
+          </button>
+        )}
+        {showsInstructions(s) && (
+          <InstructionsOverlay
+            snapshot={s}
+            headerHeight={H}
+            onClose={() => screen.closeInstructions()}
+          />
+        )}
+        <SnackBarHost screenKey={screen.frameKey} />
+      </div>
+    </HomeScreenContext.Provider>
+  );
+}
+
+function TitleBar({
+  drawerIcon,
+  firstRun,
+}: {
+  drawerIcon: RefObject<HTMLButtonElement | null>;
+  firstRun: boolean;
+}) {
+  const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5);
+  return (
+    <div className="home-title-bar" style={{ background: appThemeData.appBarColor }}>
+      <button
+        type="button"
+        ref={drawerIcon}
+        className="home-menu-button"
+        aria-label={firstRun ? undefined : 'Menu'}
+      >
+        <MenuIcon />
+      </button>
+      <FitText className="home-title" style={{ fontSize }}>
+        {titleBarText(appThemeData.appName)}
+      </FitText>
+      <ScaledImage className="home-logo" path={app_images.LOGO_ICON} scale={3} />
+    </div>
+  );
+}
+
+function Header({
+  snapshot: s,
+  height,
+  bookmarkArea,
+}: {
+  snapshot: HomeScreenSnapshot;
+  height: number;
+  bookmarkArea: RefObject<HTMLButtonElement | null>;
+}) {
+  const lines = headerLines(s);
+  return (
+    <div className="home-header" style={{ height }}>
+      <img className="home-header-image" src={assetUrl(app_images.SPLASH_IMAGE)} alt="" />
+      <div className="home-header-row">
+        <div
+          className="home-header-titles"
+          style={{
+            height,
+            paddingLeft: 3 * SizeConfig.widthMultiplier,
+            paddingRight: 1.5 * SizeConfig.widthMultiplier,
+          }}
+        >
+          {!s.isLoading && (
+            <>
+              {lines.title !== undefined && (
+                <div className="home-header-title" style={{ fontSize: height / 5.8 }}>
+                  {decodeHtmlText(lines.title)}
+                </div>
+              )}
+              {lines.subTitle !== undefined && (
+                <div
+                  className="home-header-subtitle"
+                  style={{
+                    fontSize: s.headerTitle === undefined ? height / 4.5 : height / 5.3,
+                    marginTop: s.headerTitle === undefined ? 4 : 0,
+                  }}
+                >
+                  {decodeHtmlText(lines.subTitle)}
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        <button
+          type="button"
+          ref={bookmarkArea}
+          className="home-bookmark"
+          aria-label="Bookmark"
+          aria-pressed={s.isBookmarked}
+          style={{ visibility: showsBookmarkControl(s) ? 'visible' : 'hidden' }}
+        >
+          <ScaledImage
+            path={
+              s.isBookmarked
+                ? 'assets/images/ic_bookmark_white_24dp.png'
+                : 'assets/images/ic_bookmark_border_white_24dp.png'
+            }
+            scale={3.2}
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Body({ snapshot: s, screen }: { snapshot: HomeScreenSnapshot; screen: HomeScreen }) {
+  switch (bodyKind(s)) {
+    case 'stepsLoading':
+      return <Spinner strokeWidth={2} />;
+    case 'waiting':
+      return <Spinner strokeWidth={4} />;
+    case 'introduction':
+      return <CourseIntroduction description={s.courseDescription} />;
+    case 'module':
+      return (
+        <Suspense fallback={<Spinner strokeWidth={2} />}>
+          <ModulePage snapshot={s} />
+        </Suspense>
+      );
+    case 'lessons':
+      return (
+        <div className="home-steps">
+          <NavigationStrip snapshot={s} screen={screen} />
+          <div className="home-pages">
+            <Suspense fallback={<Spinner strokeWidth={2} />}>
+              <LessonPager
+                key={s.lessons[0]?.sessionId}
+                controller={screen.pageController}
+                lessons={s.lessons}
+                currentPageIndex={s.currentPageIndex}
+              />
+            </Suspense>
+          </div>
+          {showsNextStep(s) && (
+            <button
+              type="button"
+              className="home-next-step"
+              style={{ fontSize: SizeConfig.textMultiplier * 1.8 }}
+              onClick={() => void screen.nextStep()}
+            >
+              NEXT STEP
+            </button>
+          )}
+        </div>
+      );
+  }
+}
+
+function NavigationStrip({
+  snapshot: s,
+  screen,
+}: {
+  snapshot: HomeScreenSnapshot;
+  screen: HomeScreen;
+}) {
+  const hasPrevious = s.currentPageIndex > 0;
+  const hasNext = s.currentPageIndex < s.lessons.length - 1;
+  return (
+    <div className="home-strip">
+      <button
+        type="button"
+        className="home-arrow home-arrow-back"
+        aria-label="Previous lesson"
+        style={{ visibility: hasPrevious ? 'visible' : 'hidden' }}
+        onClick={() => screen.showPreviousLesson()}
+      >
+        <Arrow direction="back" />
+      </button>
+      <span className="home-strip-text" style={{ fontSize: SizeConfig.heightMultiplier * 1.3 }}>
+        SWIPE LEFT-RIGHT FOR PREVIOUS-NEXT LESSON
+      </span>
+      <button
+        type="button"
+        className="home-arrow home-arrow-forward"
+        aria-label="Next lesson"
+        style={{ visibility: hasNext ? 'visible' : 'hidden' }}
+        onClick={() => screen.showNextLesson()}
+      >
+        <Arrow direction="forward" />
+      </button>
+    </div>
+  );
+}
+
+function Arrow({ direction }: { direction: 'back' | 'forward' }) {
+  const d =
+    direction === 'back'
+      ? 'M17.5 3.5 15.6 1.6 5.2 12l10.4 10.4 1.9-1.9L9 12z'
+      : 'M6.5 20.5 8.4 22.4 18.8 12 8.4 1.6 6.5 3.5 15 12z';
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d={d} />
+    </svg>
+  );
+}
