@@ -22,6 +22,13 @@ export function simplePagesRoute(): Route {
 }
 
 const pages: Record<string, { title: string; body: string }> = {
+  // The site's front page; the app's reachability check asks for it.
+  '': {
+    title: 'Hearthstep',
+    body: `<h1>Hearthstep</h1>
+<p>The seven-step course for a calmer home. Members open the course in the Kivo Online app.</p>
+<p><a href="/web-free-webinars">Free webinars</a> · <a href="/webinar-pricing">Join the course</a></p>`,
+  },
   '/amember/profile.php': {
     title: 'Your Profile',
     body: `<h1>Your Profile</h1>

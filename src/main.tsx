@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import './ui/fonts.css';
 import './ui/theme.css';
 import { MyApp } from './shell/MyApp';
-import { setupIonic } from './shell/ionicSetup';
-import { splashPainted } from './shell/splashSignal';
+import { monitorInternetConnection } from './web/monitorInternetConnection';
 
 export function main(): void {
   const container = document.getElementById('root');
@@ -15,10 +17,7 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // Ionic is not needed for the splash; loading it earlier would delay the splash's paint.
-  void splashPainted()
-    .then(setupIonic)
-    .catch(() => undefined);
+  monitorInternetConnection();
 }
 
 main();

@@ -1,10 +1,18 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { debugLog } from '../platform/log/debugLog';
 import { platform } from '../platform';
 import { assetUrl } from '../ui/assetUrl';
 import { app_images } from './app_images';
 import { CircularProgressIndicator } from './CircularProgressIndicator';
 import { MyAppState } from './MyAppState';
-import { markSplashPainted } from './splashSignal';
+import { setupIonic } from './ionicSetup';
+import { markSplashPainted, splashPainted } from './splashSignal';
 import './MyApp.css';
 
 declare module 'react' {
@@ -39,6 +47,30 @@ export function MyApp() {
     void state.start();
   }, [state]);
 
+  // Ionic, the database and the screens load once the splash is on screen, so its paint never
+  // waits for them.
+  const [screens, setScreens] = useState<ComponentType>();
+  const onSplash = snapshot.phase === 'splash';
+  useEffect(() => {
+    if (!onSplash) return;
+    let cancelled = false;
+    void splashPainted()
+      .then(setupIonic)
+      .then(() => import('./startup'))
+      .then((startup) => {
+        if (cancelled) return;
+        setScreens(() => startup.AppScreens);
+        return startup.runStartup(() => state.redraw());
+      })
+      .catch((error: unknown) =>
+        debugLog(`ERROR :: start-up: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    return () => {
+      cancelled = true;
+    };
+  }, [onSplash, state]);
+  const Screens = screens;
+
   if (snapshot.phase === 'loadingSettings') {
     return (
       <div className="my-app">
@@ -63,6 +95,7 @@ export function MyApp() {
           <CircularProgressIndicator strokeWidth={1.5} />
         </div>
       )}
+      {Screens && <Screens />}
     </div>
   );
 }

@@ -76,6 +76,11 @@ export class MyAppState {
     this.#rebuild('splash');
   }
 
+  /** Draws the splash again: its spinner follows the connection flag and the stored login. */
+  redraw(): void {
+    this.#rebuild();
+  }
+
   #rebuild(phase: MyAppPhase = this.#snapshot.phase): void {
     const showSplashSpinner =
       phase === 'splash' &&

@@ -1,0 +1,52 @@
+import { IonApp } from '@ionic/react';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { debugLog } from '../platform/log/debugLog';
+import { DialogHost } from '../ui/DialogHost';
+import { Navigator } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { HomeScreen } from '../viewer/HomeScreen';
+import { openHomeScreen, openLoginScreen } from './appScreens';
+import { StartupRouting } from './StartupRouting';
+
+// Everything after the splash: loaded once the splash is on screen, so that its paint does
+// not wait for Ionic, the database engine or the screens.
+
+/** Key of the root frame: the start-up snack bar shows on it. */
+export const ROOT_FRAME_KEY = 'root';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Opens the course database behind the splash, then routes once, after the frame that drew
+ * the finished opening. A failed opening still routes: later screens fail on their queries.
+ */
+export async function runStartup(redrawSplash: () => void): Promise<void> {
+  try {
+    await DatabaseHelper.instance.databse;
+  } catch (error) {
+    debugLog(`ERROR :: database: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  redrawSplash();
+  await nextFrame();
+  await new StartupRouting({
+    openHomeScreen,
+    openLoginScreen,
+    homeScreen: HomeScreen,
+    screenKey: ROOT_FRAME_KEY,
+    redrawSplash,
+  }).run();
+}
+
+/** The screen stack, its dialogs and the root frame's snack bar, over the splash. */
+export function AppScreens() {
+  return (
+    <IonApp className="app-screens">
+      <NavigatorHost navigator={Navigator.instance} />
+      <DialogHost />
+      <SnackBarHost screenKey={ROOT_FRAME_KEY} />
+    </IonApp>
+  );
+}
