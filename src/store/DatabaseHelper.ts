@@ -1,0 +1,618 @@
+import { platform, NotAvailableError } from '../platform';
+import type { Row, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDriver';
+import { debugLog } from '../platform/log/debugLog';
+import {
+  adultRelationshipsTitles,
+  endingEntitlementTitles,
+  homeworkSchoolTitles,
+  ironcladCategories,
+  kidsDifferencesTitles,
+  littlesTitles,
+  tweensTeensTitles,
+} from '../config/moduleTitles';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { Bookmark } from './databaseModel/Bookmark';
+import { BookmarkList } from './databaseModel/BookmarkList';
+import { Course } from './databaseModel/Course';
+import { DrawerMenu } from './databaseModel/DrawerMenu';
+import { Faq } from './databaseModel/Faq';
+import { Interactive } from './databaseModel/Interactive';
+import { menuPageColumns } from './databaseModel/MenuPage';
+import { NoteList } from './databaseModel/NoteList';
+import { Notes } from './databaseModel/Notes';
+import { Session } from './databaseModel/Session';
+import { Subsession } from './databaseModel/Subsession';
+import { Subtab } from './databaseModel/Subtab';
+import { Toolbox } from './databaseModel/Toolbox';
+import { readInt, readText, type RowMap } from './databaseModel/fields';
+import { checkedIdentifier, insertRow, upsertRow } from './rowStatements';
+import { integerId, isAbsent, isMalformed, type Id, type OptionalId } from './integerId';
+
+/** The lessons of a step; `attachments` settles when every attachment query has answered. */
+export type SubsessionList = Subsession[] & { readonly attachments: Promise<void> };
+
+const workingFileName = 'kivo.db';
+
+// Older copies of the file lack these tables; run at every opening, in this order.
+const openingStatements = [
+  'CREATE TABLE IF NOT EXISTS DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT)',
+  'CREATE TABLE IF NOT EXISTS SubCategory AS SELECT * FROM ExpertSeries;',
+  'CREATE TABLE IF NOT EXISTS AudioState (aid TEXT, state INTEGER)',
+];
+
+const stepsTile = 'Steps 1-7';
+const lifelineTile = 'Lifeline Guides';
+const ironcladTile = 'Ironclad Blueprints';
+
+const lessonNotesSelect =
+  'SELECT Session.Title, Subsession.SubTitle, Notes.Id, Subsession.SessionId, Notes.SubsessionId, Notes.Note, Notes.ContentType FROM Notes INNER JOIN Session, Subsession ';
+const lifelineNotesSelect =
+  'SELECT SpecialityModule.MenuTitle, SpecialityModule.ServerId, Notes.Id, Notes.SubsessionId, Notes.Note, Notes.ContentType FROM Notes INNER JOIN SpecialityModule';
+const ironcladNotesSelect =
+  'SELECT SubCategory.MenuTitle, SubCategory.ServerId, Notes.Id, Notes.SubsessionId, Notes.Note, Notes.ContentType FROM Notes INNER JOIN SubCategory';
+const lessonBookmarksSelect =
+  'SELECT Session.Title, Subsession.SubTitle, Bookmark.Id, Bookmark.ContentTypeId, Bookmark.SessionId, Bookmark.SubsessionId FROM Bookmark INNER JOIN Session, Subsession ';
+const lifelineBookmarksSelect =
+  'SELECT SpecialityModule.MenuTitle, SpecialityModule.Title, Bookmark.Id, Bookmark.ServerId, Bookmark.ContentTypeId FROM Bookmark INNER JOIN SpecialityModule ';
+const ironcladBookmarksSelect =
+  'SELECT SubCategory.MenuTitle, Bookmark.Id, Bookmark.ServerId, Bookmark.ContentTypeId FROM Bookmark INNER JOIN SubCategory ';
+
+function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isIos(): boolean {
+  return platform().device.platformName() === 'ios';
+}
+
+/**
+ * The course database and the member's data in the same working file.
+ * Opened once per process; every operation waits for that opening.
+ */
+export class DatabaseHelper {
+  /** The shipped course database. */
+  static readonly databaseName = 'assets/db/kivo.sqlite';
+
+  private static only: DatabaseHelper | undefined;
+  private static database: SqliteDatabase | undefined;
+  private static opening: Promise<SqliteDatabase> | undefined;
+  private static writeQueue: Promise<void> = Promise.resolve();
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.only ??= new DatabaseHelper();
+    return DatabaseHelper.only;
+  }
+
+  // The codes the previous native version stored, so that its notes and bookmarks keep their meaning.
+  static get contentTypeSteps(): number {
+    return isIos() ? 1 : 2131296539;
+  }
+
+  static get contentTypeSpecialityModule(): number {
+    return isIos() ? 2 : 2131296645;
+  }
+
+  static get contentTypeExpertSeries(): number {
+    return isIos() ? 3 : 2131296415;
+  }
+
+  readonly littlesTitles: readonly string[];
+  readonly tweensTeensTitles: readonly string[];
+  readonly homeworkSchoolTitles: readonly string[];
+  readonly kidsDifferencesTitles: readonly string[];
+  readonly endingEntitlementTitles: readonly string[];
+  readonly adultRelationshipsTitles: readonly string[];
+
+  private constructor() {
+    this.littlesTitles = [...littlesTitles];
+    this.tweensTeensTitles = [...tweensTeensTitles];
+    this.homeworkSchoolTitles = [...homeworkSchoolTitles];
+    this.kidsDifferencesTitles = [...kidsDifferencesTitles];
+    this.endingEntitlementTitles = [...endingEntitlementTitles];
+    this.adultRelationshipsTitles = [...adultRelationshipsTitles];
+  }
+
+  /** The open database; concurrent first calls share one installation and one opening. */
+  get databse(): Promise<SqliteDatabase> {
+    if (DatabaseHelper.database) return Promise.resolve(DatabaseHelper.database);
+    DatabaseHelper.opening ??= this.open().finally(() => {
+      DatabaseHelper.opening = undefined;
+    });
+    return DatabaseHelper.opening;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const db = await this.initDatabase();
+    DatabaseHelper.database = db;
+    for (const statement of openingStatements) await db.execute(statement);
+    return db;
+  }
+
+  /**
+   * Installs the working file on the first start (the previous native version's
+   * file when there is one, else the shipped asset) and opens it. An existing
+   * working file is never replaced.
+   */
+  async initDatabase(): Promise<SqliteDatabase> {
+    const { files, sqlite } = platform();
+    const path = joinPath(await files.documentsDirectory(), workingFileName);
+    if (!(await sqlite.exists(path))) {
+      const bytes =
+        (await this.previousVersionFile()) ?? (await files.readAsset(DatabaseHelper.databaseName));
+      await sqlite.importDatabase(path, bytes);
+    }
+    return sqlite.open(path);
+  }
+
+  private async previousVersionFile(): Promise<Uint8Array | undefined> {
+    const { files, device } = platform();
+    const name = device.platformName() === 'android' ? 'kivo.sqlite' : 'KIVO.sqlite';
+    try {
+      const path = joinPath(await files.databaseDirectory(), name);
+      return (await files.exists(path)) ? await files.readBytes(path) : undefined;
+    } catch (error) {
+      // A platform without a native predecessor has no such folder.
+      if (error instanceof NotAvailableError) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Closes the database and forgets it, after the writes under way; the next
+   * `databse` installs and opens anew. For tests and scripts that change platforms.
+   */
+  static async release(): Promise<void> {
+    await DatabaseHelper.instance.writesSettled();
+    await DatabaseHelper.opening?.catch(() => undefined);
+    const db = DatabaseHelper.database;
+    DatabaseHelper.database = undefined;
+    await db?.close();
+  }
+
+  /** Settles when every write started so far (and those they started) has finished or failed. */
+  async writesSettled(): Promise<void> {
+    let last: Promise<void>;
+    do {
+      last = DatabaseHelper.writeQueue;
+      await last;
+    } while (last !== DatabaseHelper.writeQueue);
+  }
+
+  // A write nobody waits for: the call completes once the database is available,
+  // the statements finish later and their failures only reach the debug log.
+  // Writes run one after another, so two upserts of one row cannot both insert.
+  private startWrite(what: string, work: (db: SqliteDatabase) => Promise<unknown>): Promise<void> {
+    const opened = this.databse;
+    DatabaseHelper.writeQueue = DatabaseHelper.writeQueue
+      .then(() => opened)
+      .then(work)
+      .then(
+        () => undefined,
+        (error: unknown) => debugLog(`ERROR :: ${what}: ${errorText(error)}`),
+      );
+    return opened.then(() => undefined);
+  }
+
+  // A refused write (an id that is not an integer) still completes like any other.
+  private async nothingWritten(): Promise<void> {
+    await this.databse;
+  }
+
+  private async select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.databse).select(sql, params);
+  }
+
+  // ---- course ----
+
+  /** Rows of the table whose column equals the value; a non-integer value finds nothing. */
+  async queryById(table: string, column: string, value: Id): Promise<Row[]> {
+    const sql = `SELECT * FROM ${checkedIdentifier(table)} WHERE ${checkedIdentifier(column)} = ?`;
+    const id = integerId(value);
+    if (id === undefined) return [];
+    return this.select(sql, [id]);
+  }
+
+  async queryAll(): Promise<Row[]> {
+    return this.select('SELECT * FROM Course');
+  }
+
+  async queryCourses(): Promise<Course[]> {
+    return (await this.queryAll()).map(Course.fromJson);
+  }
+
+  async querySessions(): Promise<Session[]> {
+    return (await this.queryById('Session', 'CourseId', 1)).map(Session.fromJson);
+  }
+
+  async querySessionById(sessionId: Id): Promise<Session[]> {
+    return (await this.queryById('Session', 'Id', sessionId)).map(Session.fromJson);
+  }
+
+  /**
+   * The lessons of a step, delivered after one query. Each lesson's first
+   * interactive, and the step's first FAQ and toolbox on the last lesson,
+   * are filled in on the same objects as their queries answer.
+   */
+  async querySubSessions(sessionId: Id): Promise<SubsessionList> {
+    const rows = await this.queryById('Subsession', 'SessionId', sessionId);
+    const lessons = rows.map(Subsession.fromJson);
+    const pending = lessons.map((lesson) =>
+      this.attach('interactive', this.queryInteractive(lesson.id ?? Number.NaN), (first) => {
+        lesson.interactiveId = first.id;
+        lesson.interactiveTypeId = first.interactiveTypeId;
+        lesson.interactiveTitle = first.title;
+      }),
+    );
+    const last = lessons[lessons.length - 1];
+    if (last) {
+      pending.push(
+        this.attach('FAQ', this.queryFaqs(sessionId), (first) => {
+          last.faqId = first.id;
+          last.faqTitle = first.title;
+        }),
+        this.attach('toolbox', this.queryToolBox(sessionId), (first) => {
+          last.toolboxId = first.id;
+          last.toolboxTitle = first.title;
+        }),
+      );
+    }
+    // Not enumerable: the list compares and prints as the plain list of lessons.
+    return Object.defineProperty(lessons, 'attachments', {
+      value: Promise.all(pending).then(() => undefined),
+    }) as SubsessionList;
+  }
+
+  private async attach<T>(what: string, query: Promise<T[]>, apply: (first: T) => void) {
+    try {
+      const [first] = await query;
+      if (first) apply(first);
+    } catch (error) {
+      debugLog(`ERROR :: lesson ${what} not loaded: ${errorText(error)}`);
+    }
+  }
+
+  async queryToolBox(sessionId: Id): Promise<Toolbox[]> {
+    return (await this.queryById('Toolbox', 'SessionId', sessionId)).map(Toolbox.fromJson);
+  }
+
+  async queryFaqs(sessionId: Id): Promise<Faq[]> {
+    return (await this.queryById('Faq', 'SessionId', sessionId)).map(Faq.fromJson);
+  }
+
+  async queryInteractive(subsessionId: Id): Promise<Interactive[]> {
+    return (await this.queryById('Interactive', 'SubsessionId', subsessionId)).map(
+      Interactive.fromJson,
+    );
+  }
+
+  /** Entries of a FAQ ("faq"), an interactive ("interactive") or, for any other kind, a toolbox. */
+  async querySubTabs(id: Id, kind: string): Promise<Subtab[]> {
+    const column =
+      kind === 'faq' ? 'FaqId' : kind === 'interactive' ? 'InteractiveId' : 'ToolboxId';
+    return (await this.queryById('Subtab', column, id)).map(Subtab.fromJson);
+  }
+
+  insertSpecialityModule(map: RowMap): Promise<void> {
+    return this.upsertByServerId('SpecialityModule', map);
+  }
+
+  insertExpertSeries(map: RowMap): Promise<void> {
+    return this.upsertByServerId('ExpertSeries', map);
+  }
+
+  insertSubCategory(map: RowMap): Promise<void> {
+    return this.upsertByServerId('SubCategory', map);
+  }
+
+  // All 13 columns are written, so an update empties what the row held besides id and title.
+  private upsertByServerId(table: string, map: RowMap): Promise<void> {
+    const given = map.ServerId;
+    const serverId =
+      typeof given === 'number' || typeof given === 'string' ? integerId(given) : undefined;
+    if (serverId === undefined) return this.nothingWritten();
+    const row: RowMap = {};
+    for (const name of menuPageColumns) row[name] = map[name] ?? null;
+    row.ServerId = serverId;
+    return this.startWrite(`${table} not saved`, (db) =>
+      upsertRow(db, table, row, 'ServerId = ?', [serverId]),
+    );
+  }
+
+  // ---- member's data ----
+
+  /** One note per lesson (or page) and content type: a second save updates it. */
+  saveNotes(id: Id, text: string | undefined, contentType: Id): Promise<void> {
+    const subsessionId = integerId(id);
+    const type = integerId(contentType);
+    if (subsessionId === undefined || type === undefined) return this.nothingWritten();
+    const map = new Notes({ subsessionId, note: text, contentType: type }).toJson();
+    return this.startWrite('note not saved', (db) =>
+      upsertRow(db, 'Notes', map, 'SubsessionId = ? AND ContentType = ?', [subsessionId, type]),
+    );
+  }
+
+  deleteNotes(id: Id, contentType: Id): Promise<void> {
+    const subsessionId = integerId(id);
+    const type = integerId(contentType);
+    if (subsessionId === undefined || type === undefined) return this.nothingWritten();
+    return this.startWrite('note not deleted', (db) =>
+      db.execute('DELETE FROM Notes WHERE SubsessionId = ? AND ContentType = ?', [
+        subsessionId,
+        type,
+      ]),
+    );
+  }
+
+  /**
+   * The member's notes in three parts: lessons, Lifeline pages, Ironclad pages.
+   * With both ids absent: every note. With a step and a lesson: that lesson's
+   * note. With a page id only: that page's note. Each listed row also records
+   * its drawer position.
+   */
+  async queryNotes(firstId?: OptionalId, secondId?: OptionalId): Promise<NoteList[]> {
+    if (isMalformed(firstId) || isMalformed(secondId)) return [];
+    const a = integerId(firstId);
+    const b = integerId(secondId);
+    const notes: NoteList[] = [];
+
+    let lessonRows: Row[] = [];
+    if (a === undefined && b === undefined) {
+      lessonRows = await this.select(
+        `${lessonNotesSelect}ON Notes.SubsessionId = Subsession.Id AND Subsession.SessionId = Session.Id`,
+      );
+    } else if (a !== undefined && b !== undefined) {
+      lessonRows = await this.select(
+        `${lessonNotesSelect}ON Notes.SubsessionId = ? AND Session.Id = ? AND Subsession.Id = ?`,
+        [b, a, b],
+      );
+    }
+    for (const row of lessonRows) {
+      const note = new NoteList({
+        subsessionId: readInt(row, 'SubsessionId'),
+        sessionId: readInt(row, 'SessionId'),
+        note: readText(row, 'Note'),
+        contentType: DatabaseHelper.contentTypeSteps,
+        title: readText(row, 'Title'),
+        subtitle: readText(row, 'Subtitle'),
+      });
+      notes.push(note);
+      this.recordDrawerRow(note.sessionId, note.subsessionId, stepsTile, note.title, undefined);
+    }
+    if (!isAbsent(secondId)) return notes;
+
+    const pageCondition = (table: string) =>
+      a === undefined
+        ? { sql: ` ON Notes.SubsessionId = ${table}.ServerId`, params: [] }
+        : { sql: ` ON Notes.SubsessionId = ? AND ${table}.ServerId = ?`, params: [a, a] };
+
+    const lifeline = pageCondition('SpecialityModule');
+    for (const row of await this.select(lifelineNotesSelect + lifeline.sql, lifeline.params)) {
+      const note = this.pageNote(row, DatabaseHelper.contentTypeSpecialityModule);
+      notes.push(note);
+      this.recordDrawerRow(note.serverId, undefined, lifelineTile, undefined, undefined);
+    }
+
+    const ironclad = pageCondition('SubCategory');
+    for (const row of await this.select(ironcladNotesSelect + ironclad.sql, ironclad.params)) {
+      const note = this.pageNote(row, DatabaseHelper.contentTypeExpertSeries);
+      notes.push(note);
+      this.recordIroncladDrawerRow(note.serverId, note.menuTitle);
+    }
+    return notes;
+  }
+
+  private pageNote(row: Row, contentType: number): NoteList {
+    return new NoteList({
+      subsessionId: readInt(row, 'SubsessionId'),
+      note: readText(row, 'Note'),
+      menuTitle: readText(row, 'MenuTitle'),
+      serverId: readInt(row, 'ServerId'),
+      contentType,
+    });
+  }
+
+  /** Inserts one bookmark; a lesson bookmark has no page id and is stored with "ServerId" -1. */
+  insertBookmark(
+    serverId: OptionalId,
+    sessionId: OptionalId,
+    subsessionId: OptionalId,
+    contentType: OptionalId,
+  ): Promise<void> {
+    if ([serverId, sessionId, subsessionId, contentType].some(isMalformed)) {
+      return this.nothingWritten();
+    }
+    const map = new Bookmark({
+      sessionId: integerId(sessionId),
+      subsessionId: integerId(subsessionId),
+      contentTypeId: integerId(contentType),
+      serverId: integerId(serverId) ?? -1,
+    }).toJson();
+    return this.startWrite('bookmark not saved', (db) => insertRow(db, 'Bookmark', map));
+  }
+
+  /** With a page id: every bookmark of that page; without: every bookmark of the lesson. */
+  deleteBookmark(serverId: OptionalId, sessionId: OptionalId, subsessionId: OptionalId) {
+    const page = integerId(serverId);
+    const step = integerId(sessionId);
+    const lesson = integerId(subsessionId);
+    const refused = isAbsent(serverId)
+      ? step === undefined || lesson === undefined
+      : page === undefined;
+    if (refused) return this.nothingWritten();
+    return this.startWrite('bookmark not deleted', (db) =>
+      page !== undefined
+        ? db.execute('DELETE FROM Bookmark WHERE ServerId = ?', [page])
+        : db.execute('DELETE FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?', [
+            step ?? null,
+            lesson ?? null,
+          ]),
+    );
+  }
+
+  /** The member's bookmarks in three parts: lessons, Lifeline pages, Ironclad pages. */
+  async queryBookmark(): Promise<BookmarkList[]> {
+    const bookmarks: BookmarkList[] = [];
+    for (const row of await this.select(
+      `${lessonBookmarksSelect}ON Bookmark.SessionId = Session.Id AND Bookmark.SubsessionId = Subsession.Id`,
+    )) {
+      const bookmark = DatabaseHelper.lessonBookmark(row);
+      bookmarks.push(bookmark);
+      this.recordDrawerRow(
+        bookmark.sessionId,
+        bookmark.subsessionId,
+        stepsTile,
+        bookmark.title,
+        undefined,
+      );
+    }
+    for (const row of await this.select(
+      `${lifelineBookmarksSelect}ON Bookmark.ServerId = SpecialityModule.ServerId`,
+    )) {
+      const bookmark = new BookmarkList({
+        serverId: readInt(row, 'ServerId'),
+        menuTitle: readText(row, 'MenuTitle'),
+        title: readText(row, 'Title'),
+        contentTypeId: DatabaseHelper.contentTypeSpecialityModule,
+      });
+      bookmarks.push(bookmark);
+      this.recordDrawerRow(bookmark.serverId, undefined, lifelineTile, bookmark.title, undefined);
+    }
+    for (const row of await this.select(
+      `${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`,
+    )) {
+      const bookmark = new BookmarkList({
+        serverId: readInt(row, 'ServerId'),
+        menuTitle: readText(row, 'MenuTitle'),
+        contentTypeId: DatabaseHelper.contentTypeExpertSeries,
+      });
+      bookmarks.push(bookmark);
+      this.recordIroncladDrawerRow(bookmark.serverId, bookmark.menuTitle);
+    }
+    return bookmarks;
+  }
+
+  private static lessonBookmark(row: Row): BookmarkList {
+    return new BookmarkList({
+      sessionId: readInt(row, 'SessionId'),
+      subsessionId: readInt(row, 'SubsessionId'),
+      title: readText(row, 'Title'),
+      subtitle: readText(row, 'Subtitle'),
+      contentTypeId: DatabaseHelper.contentTypeSteps,
+    });
+  }
+
+  /**
+   * Non-empty exactly when a bookmark matches: the lesson (step A, lesson B) when
+   * B is given, and in any case a page whose id is A. Callers test emptiness only.
+   */
+  async queryBookmarkById(firstId: Id, secondId?: OptionalId): Promise<BookmarkList[]> {
+    const a = integerId(firstId);
+    if (a === undefined || isMalformed(secondId)) return [];
+    const b = integerId(secondId);
+    const found: BookmarkList[] = [];
+    if (b !== undefined) {
+      const rows = await this.select(
+        'SELECT * FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?',
+        [a, b],
+      );
+      found.push(...rows.map(DatabaseHelper.lessonBookmark));
+    }
+    for (const row of await this.select('SELECT * FROM Bookmark WHERE ServerId = ?', [a])) {
+      found.push(
+        new BookmarkList({
+          serverId: readInt(row, 'ServerId'),
+          contentTypeId: readInt(row, 'ContentTypeId'),
+        }),
+      );
+    }
+    return found;
+  }
+
+  /** Upsert of the drawer position of a lesson (step and lesson id) or a page (its id alone). */
+  insertDrawerMenuItem(
+    sessionId: Id,
+    subSessionId: OptionalId,
+    tileTitle: string | undefined,
+    expansionTileTitle: string | undefined,
+    subExpansionTileTitle: string | undefined,
+  ): Promise<void> {
+    const s = integerId(sessionId);
+    const k = isAbsent(subSessionId) ? s : integerId(subSessionId);
+    if (s === undefined || k === undefined) return this.nothingWritten();
+    const map = new DrawerMenu({
+      sessionId: s,
+      subSessionId: k,
+      tileTitle,
+      expansionTileTitle,
+      subExpansionTileTitle,
+    }).toJson();
+    return this.startWrite('drawer position not saved', (db) =>
+      upsertRow(db, 'DrawerMenu', map, 'sessionId = ? AND SubSessionId = ?', [s, k]),
+    );
+  }
+
+  // The lists record positions as they go, without waiting for the writes.
+  private recordDrawerRow(
+    id: number | undefined,
+    lessonId: number | undefined,
+    tileTitle: string | undefined,
+    expansionTileTitle: string | undefined,
+    subExpansionTileTitle: string | undefined,
+  ): void {
+    if (id === undefined) return;
+    void this.insertDrawerMenuItem(
+      id,
+      lessonId,
+      tileTitle,
+      expansionTileTitle,
+      subExpansionTileTitle,
+    );
+  }
+
+  private recordIroncladDrawerRow(serverId: number | undefined, menuTitle: string | undefined) {
+    this.applyIroncladCategory(menuTitle);
+    this.recordDrawerRow(serverId, undefined, menuTitle, ironcladTile, AppDrawer.subExpansionTitle);
+  }
+
+  /** Highlights the Ironclad category whose list holds the menu title; no match changes nothing. */
+  private applyIroncladCategory(menuTitle: string | undefined): void {
+    if (menuTitle === undefined) return;
+    const match = ironcladCategories.find(({ titles }) => titles.includes(menuTitle));
+    if (match) AppDrawer.subExpansionTitle = match.category;
+  }
+
+  async queryDrawerMenu(sessionId: Id, subSessionId?: OptionalId): Promise<DrawerMenu[]> {
+    const s = integerId(sessionId);
+    if (s === undefined || isMalformed(subSessionId)) return [];
+    const k = integerId(subSessionId);
+    const rows =
+      k === undefined
+        ? await this.select('SELECT * FROM DrawerMenu WHERE sessionId = ?', [s])
+        : await this.select('SELECT * FROM DrawerMenu WHERE sessionId = ? AND SubSessionId = ?', [
+            s,
+            k,
+          ]);
+    return rows.map(DrawerMenu.fromJson);
+  }
+
+  /** Saves the position reached in an audio (whole milliseconds). */
+  insertAudioState(aid: string, state: number): Promise<void> {
+    if (!Number.isSafeInteger(state)) return this.nothingWritten();
+    return this.startWrite('audio position not saved', async (db) => {
+      const found = await db.select('SELECT * FROM AudioState WHERE aid = ?', [aid]);
+      if (found.length > 0)
+        await db.execute('UPDATE AudioState SET state = ? WHERE aid = ?', [state, aid]);
+      else await insertRow(db, 'AudioState', { aid, state });
+    });
+  }
+
+  /** The saved position of an audio, 0 when none was saved. */
+  async queryAudioState(aid: string): Promise<number> {
+    const [first] = await this.select('SELECT * FROM AudioState WHERE aid = ?', [aid]);
+    return (first && readInt(first, 'state')) ?? 0;
+  }
+}
