@@ -114,3 +114,9 @@ CREATE TABLE Bookmark (
   ContentTypeId INTEGER,
   ServerId INTEGER -- -1 for a lesson bookmark
 );
+
+-- Lookups by parent: the lesson list and its attachments are read by step and by lesson.
+CREATE INDEX SubsessionBySession ON Subsession (SessionId);
+CREATE INDEX InteractiveBySubsession ON Interactive (SubsessionId);
+CREATE INDEX FaqBySession ON Faq (SessionId);
+CREATE INDEX ToolboxBySession ON Toolbox (SessionId);
