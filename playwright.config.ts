@@ -20,6 +20,16 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'journeys', testIgnore: /faults\// },
+    {
+      // The site's fault switches are site-wide: these journeys run alone, one at a time.
+      name: 'fault journeys',
+      testMatch: /faults\/.*\.spec\.ts/,
+      dependencies: ['journeys'],
+      workers: 1,
+    },
+  ],
   webServer: [
     {
       command: `npx vite preview --port ${appPort} --strictPort`,

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { version } from './package.json';
+import packageJson from './package.json' with { type: 'json' };
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromiumPath';
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
@@ -28,7 +28,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          globalSetup: ['src/platform/testing/httpFixtureServer.ts'],
+          globalSetup: [
+            'src/platform/testing/httpFixtureServer.ts',
+            'src/platform/testing/courseSiteSetup.ts',
+          ],
           browser: {
             enabled: true,
             headless: true,
