@@ -1,0 +1,157 @@
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
+import { SizeConfig } from '../shell/SizeConfig';
+import { Navigator, type Screen } from '../ui/Navigator';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { MediaSlider } from './MediaSlider';
+import { PlayerIcon } from './PlayerIcon';
+import { playbackSpeeds, PlayVideo } from './PlayVideo';
+import './PlayVideoView.css';
+
+/** The video player, to be pushed; its push settles with undefined however it closes. */
+export function playVideoScreen(
+  title: string | undefined,
+  uri: string,
+  navigator: Navigator = Navigator.instance,
+): Screen {
+  const state = new PlayVideo(title, uri, navigator);
+  void state.open();
+  return state.asScreen(() => <PlayVideoView state={state} navigator={navigator} />);
+}
+
+export function PlayVideoView({ state, navigator }: { state: PlayVideo; navigator: Navigator }) {
+  const snapshot = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.snapshot,
+  );
+  return (
+    <div className="play-video" data-testid="play-video">
+      {snapshot.isWaiting ? <WaitingView state={state} /> : <PlayerView state={state} />}
+      {!snapshot.isWaiting && snapshot.controlsVisible && (
+        <IonHeader className="play-video-app-bar">
+          <IonToolbar style={{ '--background': '#000000' } as CSSProperties}>
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void navigator.handleBack()}>
+                <PlayerIcon name="back" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      {snapshot.isSpeedDialogOpen && <SpeedDialog state={state} />}
+      <SnackBarHost screenKey={state.screenKey} />
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div className="play-video-cover" role="status" aria-label="Loading video">
+      <CircularProgressIndicator strokeWidth={4} />
+    </div>
+  );
+}
+
+/** No connection at opening: drawn once, it shows the snack bar and waits for a connection. */
+function WaitingView({ state }: { state: PlayVideo }) {
+  useEffect(() => {
+    state.waitingViewShown();
+  }, [state]);
+  return <Spinner />;
+}
+
+function PlayerView({ state }: { state: PlayVideo }) {
+  const host = useRef<HTMLDivElement>(null);
+  const controller = state.controller;
+  const snapshot = state.snapshot;
+  useEffect(() => {
+    if (controller && host.current) return controller.attachView(host.current);
+  }, [controller]);
+  return (
+    <>
+      <div
+        ref={host}
+        className="play-video-picture"
+        data-testid="video-picture"
+        onClick={() => state.togglePicture()}
+      />
+      {!snapshot.isPrepared && <Spinner />}
+      {snapshot.isPrepared && (
+        <div className="play-video-bar" hidden={!snapshot.controlsVisible}>
+          <div className="play-video-buttons">
+            <div className="play-video-spacer" />
+            <div className="media-buttons play-video-centre">
+              <button
+                type="button"
+                className="media-button"
+                aria-label="Rewind"
+                onClick={() => state.rewind()}
+              >
+                <PlayerIcon name="fastRewind" />
+              </button>
+              <button
+                type="button"
+                className="media-button"
+                aria-label={snapshot.isPlaying ? 'Pause' : 'Play'}
+                onClick={() => state.playPause()}
+              >
+                <PlayerIcon name={snapshot.isPlaying ? 'pause' : 'play'} />
+              </button>
+              <button
+                type="button"
+                className="media-button"
+                aria-label="Forward"
+                onClick={() => state.forward()}
+              >
+                <PlayerIcon name="fastForward" />
+              </button>
+            </div>
+            <button
+              type="button"
+              className="media-button"
+              aria-label="Playback speed"
+              onClick={() => state.showPlayBackSpeedDialog()}
+            >
+              <PlayerIcon name="more" size={24} />
+            </button>
+          </div>
+          <div className="media-times">
+            <span data-testid="elapsed">{snapshot.elapsedLabel}</span>
+            <MediaSlider
+              label="Position"
+              value={snapshot.sliderValue}
+              max={snapshot.sliderMax}
+              trackHeight={1}
+              onSeek={(value) => state.onSliderChanged(value)}
+            />
+            <span data-testid="total">{snapshot.totalLabel}</span>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Six speeds, half as wide as the screen; a tap beside it closes it without a change. */
+function SpeedDialog({ state }: { state: PlayVideo }) {
+  return (
+    <div className="play-video-dialog-backdrop" onClick={() => state.dismissSpeedDialog()}>
+      <ul
+        className="play-video-dialog"
+        role="dialog"
+        aria-label="Playback speed"
+        style={{ width: SizeConfig._screenWidth > 0 ? SizeConfig._screenWidth / 2 : '50%' }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {playbackSpeeds.map(({ label, speed }) => (
+          <li key={label}>
+            <button type="button" onClick={() => state.chooseSpeed(speed)}>
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

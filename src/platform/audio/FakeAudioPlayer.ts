@@ -1,0 +1,137 @@
+import type { FileSystem } from '../files/FileSystem';
+import type { AudioPlayer, AudioPlayerState, AudioSource, Unsubscribe } from './AudioPlayer';
+import { Listeners } from './Listeners';
+
+/**
+ * An audio player that tests drive: they report its duration, positions, finished seeks and the
+ * end, and can make the next play call fail. It records what it was asked to do. A stored copy
+ * must exist on the (real) file system to be played.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every call, by name, in order ("play", "seek", "stop", ...). */
+  readonly calls: string[] = [];
+  readonly seeks: number[] = [];
+  played: { source: AudioSource; startMs: number } | undefined;
+  readonly #files: FileSystem;
+  readonly #position = new Listeners<[number]>();
+  readonly #duration = new Listeners<[number]>();
+  readonly #completion = new Listeners();
+  readonly #seekComplete = new Listeners();
+  #state: AudioPlayerState = 'stopped';
+  #playFailure: Error | undefined;
+  #hold: { started(): void; gate: Promise<void> } | undefined;
+
+  constructor(files: FileSystem) {
+    this.#files = files;
+  }
+
+  get state(): AudioPlayerState {
+    return this.#state;
+  }
+
+  /** How many listeners are subscribed to all four events together. */
+  get listenerCount(): number {
+    return (
+      this.#position.size + this.#duration.size + this.#completion.size + this.#seekComplete.size
+    );
+  }
+
+  failNextPlayWith(error: Error): void {
+    this.#playFailure = error;
+  }
+
+  /** Keeps the next play call loading until `release`; `started` settles once it was called. */
+  holdNextPlay(): { started: Promise<void>; release(): void } {
+    let release = () => {};
+    let started = () => {};
+    this.#hold = {
+      started: () => started(),
+      gate: new Promise<void>((resolve) => (release = resolve)),
+    };
+    return { started: new Promise<void>((resolve) => (started = resolve)), release };
+  }
+
+  reportDuration(durationMs: number): void {
+    this.#duration.emit(durationMs);
+  }
+
+  reportPosition(positionMs: number): void {
+    this.#position.emit(positionMs);
+  }
+
+  completeSeek(): void {
+    this.#seekComplete.emit();
+  }
+
+  /** The audio played to its end. */
+  finish(): void {
+    this.#state = 'completed';
+    this.#completion.emit();
+  }
+
+  async play(source: AudioSource, startMs: number): Promise<void> {
+    this.calls.push('play');
+    const hold = this.#hold;
+    this.#hold = undefined;
+    if (hold) {
+      hold.started();
+      await hold.gate;
+    }
+    if (this.#state === 'released') return;
+    const failure = this.#playFailure;
+    this.#playFailure = undefined;
+    if (failure) throw failure;
+    if (source.isLocal && !(await this.#files.exists(source.location)))
+      throw new Error(`no file at ${source.location}`);
+    this.played = { source, startMs };
+    this.#state = 'playing';
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.#state === 'playing') this.#state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push('resume');
+    if (this.#state === 'paused' || this.#state === 'completed') this.#state = 'playing';
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    if (this.#state !== 'released') this.#state = 'stopped';
+  }
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+    if (this.#state !== 'released') this.#state = 'stopped';
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.#state = 'released';
+    for (const listeners of [this.#position, this.#duration, this.#completion, this.#seekComplete])
+      listeners.clear();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push('seek');
+    this.seeks.push(positionMs);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.#position.add(listener);
+  }
+
+  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
+    return this.#duration.add(listener);
+  }
+
+  onPlayerCompletion(listener: () => void): Unsubscribe {
+    return this.#completion.add(listener);
+  }
+
+  onSeekComplete(listener: () => void): Unsubscribe {
+    return this.#seekComplete.add(listener);
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { WebFileSystem } from '../files/WebFileSystem';
+import { activatePage } from '../testing/activatePage';
+import { freshOpfsArea } from '../testing/opfsArea';
+import type { Unsubscribe } from './AudioPlayer';
+import { WebAudioPlayer } from './WebAudioPlayer';
+
+const origin = inject('courseSiteOrigin');
+const mp3 = `${origin}/app/content/mp3/sessions/s1-welcome.mp3`;
+// The site's lesson clips are 4 seconds long.
+const clipMs = 4000;
+
+const cleanups: (() => Promise<void>)[] = [];
+
+beforeAll(activatePage);
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
+function newPlayer(files = new WebFileSystem()): WebAudioPlayer {
+  const player = new WebAudioPlayer(files);
+  cleanups.push(() => player.dispose());
+  return player;
+}
+
+/** The next value the event delivers. */
+function next<T extends unknown[]>(
+  on: (listener: (...args: T) => void) => Unsubscribe,
+): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = on((...args) => {
+      stop();
+      resolve(args);
+    });
+  });
+}
+
+describe('WebAudioPlayer', () => {
+  it('streams a lesson MP3 from its start position, reports seeks it was asked for and the end', async () => {
+    const player = newPlayer();
+    const seeksDone: number[] = [];
+    player.onSeekComplete(() => seeksDone.push(Date.now()));
+    const duration = next((l: (ms: number) => void) => player.onDurationChanged(l));
+    const firstPosition = next((l: (ms: number) => void) => player.onPositionChanged(l));
+
+    await player.play({ location: mp3, isLocal: false }, 1500);
+
+    const [durationMs] = await duration;
+    const [positionMs] = await firstPosition;
+    expect(player.state).toBe('playing');
+    expect(Math.abs(durationMs - clipMs)).toBeLessThan(300);
+    expect(positionMs).toBeGreaterThanOrEqual(1500);
+    // Placing the start is not a seek of the member's.
+    expect(seeksDone).toEqual([]);
+
+    const seeked = next(player.onSeekComplete.bind(player));
+    await player.seek(durationMs - 300);
+    await seeked;
+    const ended = next(player.onPlayerCompletion.bind(player));
+    await ended;
+    expect(player.state).toBe('completed');
+    expect(seeksDone).toHaveLength(1);
+  });
+
+  it('pauses and resumes', async () => {
+    const player = newPlayer();
+    await player.play({ location: mp3, isLocal: false }, 0);
+    await player.pause();
+    expect(player.state).toBe('paused');
+    await player.resume();
+    expect(player.state).toBe('playing');
+    await player.stop();
+    expect(player.state).toBe('stopped');
+  });
+
+  it('plays a stored copy from an object URL and gives the URL back when released', async () => {
+    const { area, dispose } = freshOpfsArea();
+    cleanups.push(dispose);
+    const files = new WebFileSystem({ area });
+    const path = `${await files.temporaryDirectory()}/kivo/tempFiles/s1-welcome.mp3`;
+    await files.writeBytes(path, new Uint8Array(await (await fetch(mp3)).arrayBuffer()));
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const player = newPlayer(files);
+    const duration = next((l: (ms: number) => void) => player.onDurationChanged(l));
+
+    await player.play({ location: path, isLocal: true }, 0);
+
+    const [durationMs] = await duration;
+    expect(Math.abs(durationMs - clipMs)).toBeLessThan(300);
+    const url = made.mock.results[0]?.value as string;
+    expect(url).toMatch(/^blob:/);
+    expect(revoked).not.toHaveBeenCalled();
+    await player.release();
+    expect(revoked).toHaveBeenCalledWith(url);
+    expect(player.state).toBe('stopped');
+  });
+
+  it.each([
+    {
+      name: 'a stored copy that is not there',
+      location: '/tmp/kivo/tempFiles/none.mp3',
+      isLocal: true,
+    },
+    {
+      name: 'an address that is not audio',
+      location: `${origin}/app/content/images/s1-welcome.png`,
+      isLocal: false,
+    },
+    {
+      name: 'an address with no answer',
+      location: `${origin}/app/content/mp3/sessions/none.mp3`,
+      isLocal: false,
+    },
+  ])('rejects $name', async ({ location, isLocal }) => {
+    const player = newPlayer();
+    await expect(player.play({ location, isLocal }, 0)).rejects.toThrow();
+    expect(player.state).toBe('stopped');
+  });
+
+  it('ignores every call once disposed', async () => {
+    const player = newPlayer();
+    await player.dispose();
+    await player.play({ location: mp3, isLocal: false }, 0);
+    await player.resume();
+    expect(player.state).toBe('released');
+  });
+});

@@ -1,0 +1,10 @@
+import type { Unsubscribe } from '../audio/AudioPlayer';
+
+/** The app's comings and goings that screens react to. */
+export interface AppLifecycle {
+  /**
+   * Called when the app goes to the background or its page is hidden: the system may end it
+   * from there without any screen closing, so unsaved state is written now.
+   */
+  onBackground(listener: () => void): Unsubscribe;
+}
