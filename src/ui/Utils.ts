@@ -11,6 +11,8 @@ import { showDownloadDialog } from '../media/showDownloadDialog';
 import { startDownloading } from '../media/startDownloading';
 import { isDirectoryExist, isFileExist } from '../media/storedFiles';
 import { unzipFile } from '../media/unzipFile';
+import { pdfArticles } from '../config/pdfArticles';
+import { showCoachingSupportDialog, showFacebookTesselDialog } from '../drawer/externalPageDialogs';
 
 const NO_INTERNET_CONNECTION = 'No Internet Connection';
 
@@ -42,6 +44,18 @@ export class Utils {
   static readonly isFileExist = isFileExist;
   static readonly showDeleteFileDialog = showDeleteFileDialog;
   static readonly getFreeSpace = getFreeSpace;
+
+  // The drawer's confirmations before an external page; each resolves once it is answered.
+  static readonly showCoachingSupportDialog = showCoachingSupportDialog;
+  static readonly showFacebookTesselDialog = showFacebookTesselDialog;
+
+  /** Names of the lesson PDFs that open as article pages instead. */
+  static readonly pdfList: readonly string[] = pdfArticles.map((article) => article.name);
+
+  /** The article page id of a listed PDF name (compared exactly); undefined for any other. */
+  static getPdfId(name: string): string | undefined {
+    return pdfArticles.find((article) => article.name === name)?.pageId;
+  }
 
   /** Shown until hidden; the screens that show it poll the flag and hide it themselves. */
   static showNoInternetSnackBar(screenKey: string): void {

@@ -1,0 +1,66 @@
+// The browser half of bench/unzip.bench.ts: each step is one call from the script, which
+// samples the renderer's memory while it runs.
+import JSZip from 'jszip';
+import { WebFileSystem } from '../../src/platform/files/WebFileSystem';
+import { WebHttpClient } from '../../src/platform/http/WebHttpClient';
+import { WebZipUnpacker } from '../../src/platform/zip/WebZipUnpacker';
+
+export interface StepFigures {
+  ms: number;
+  entries: number;
+  bytes: number;
+}
+
+declare global {
+  interface Window {
+    unzipBench?: {
+      download(url: string): Promise<StepFigures>;
+      streaming(byteLimit: number): Promise<StepFigures>;
+      wholeInMemory(): Promise<StepFigures>;
+      clear(): Promise<void>;
+    };
+  }
+}
+
+const files = new WebFileSystem({ assetBase: location.href });
+const folder = '/cache/kivo/tempBench';
+const zipPath = `${folder}/Bench.zip`;
+const outFolder = `${folder}/out`;
+
+async function timed(work: () => Promise<Omit<StepFigures, 'ms'>>): Promise<StepFigures> {
+  const start = performance.now();
+  const figures = await work();
+  return { ms: performance.now() - start, ...figures };
+}
+
+window.unzipBench = {
+  download: (url) =>
+    timed(async () => {
+      const result = await new WebHttpClient(files).download(url, zipPath).done;
+      return { entries: 1, bytes: result.bytesWritten };
+    }),
+  streaming: (byteLimit) =>
+    timed(async () => {
+      const result = await new WebZipUnpacker().unpack(zipPath, outFolder, { byteLimit });
+      return { entries: result.entries, bytes: result.bytesWritten };
+    }),
+  wholeInMemory: () =>
+    timed(async () => {
+      const zip = await JSZip.loadAsync(await files.readBytes(zipPath));
+      let entries = 0;
+      let bytes = 0;
+      for (const entry of Object.values(zip.files)) {
+        entries++;
+        const path = `${outFolder}/${entry.name.replace(/\/$/, '')}`;
+        if (entry.dir) {
+          await files.mkdirs(path);
+          continue;
+        }
+        const content = await entry.async('uint8array');
+        await files.writeBytes(path, content);
+        bytes += content.length;
+      }
+      return { entries, bytes };
+    }),
+  clear: () => files.remove(outFolder),
+};

@@ -1,0 +1,253 @@
+// Unpacking a 200 MB pack of stored MP3-sized entries in Chromium: the app's streaming
+// unpacker (fflate in a worker, OPFS in and out) against the same pack unpacked whole in
+// memory with JSZip, and against Debian's unzip on the same file; then downloading the same
+// pack into OPFS with the app's HTTP client. Wall time and peak memory of each, in one run.
+// Browser memory is the resident size of the renderer processes (page and its workers),
+// sampled while the step runs, above the same figure just before it.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomFillSync } from 'node:crypto';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { zipSync, type Zippable } from 'fflate';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { packByteLimit } from '../src/media/unzipFile';
+import type { StepFigures } from './unzip-page/main';
+
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+const pageRoot = fileURLToPath(new URL('./unzip-page', import.meta.url));
+const packMegabytes = Number(process.env.UNZIP_BENCH_MB ?? 200);
+// About the size of a lesson's audio.
+const entryBytes = 2 * 1024 * 1024;
+const goals = { streamingMb: 64, timeRatio: 2, downloadMb: 32 };
+const MB = 1024 * 1024;
+
+/**
+ * Writes a ZIP of stored entries of random bytes (MP3s do not compress), with the sizes in
+ * the local headers as a zip tool writes them when it packs files from disk.
+ */
+async function writePack(file: string): Promise<number> {
+  const count = Math.round((packMegabytes * MB) / entryBytes);
+  const entries: Zippable = {};
+  for (let i = 0; i < count; i++) {
+    const name = `lesson-${String(i + 1).padStart(3, '0')}.mp3`;
+    entries[name] = [randomFillSync(new Uint8Array(entryBytes)), { level: 0 }];
+  }
+  await writeFile(file, zipSync(entries));
+  return count;
+}
+
+/** Resident kilobytes of a process, or of its peak when `peak` is set; 0 once it is gone. */
+function residentKb(pid: number, peak = false): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const match = new RegExp(`^${peak ? 'VmHWM' : 'VmRSS'}:\\s+(\\d+)`, 'm').exec(status);
+    return match ? Number(match[1]) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The renderer processes Chromium started for this script. */
+function rendererPids(): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // The process ended while the list was read.
+    }
+  }
+  const descends = (pid: number): boolean => {
+    for (let at = parents.get(pid); at !== undefined && at > 1; at = parents.get(at)) {
+      if (at === process.pid) return true;
+    }
+    return false;
+  };
+  return [...parents.keys()].filter((pid) => {
+    if (!descends(pid)) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+    } catch {
+      return false;
+    }
+  });
+}
+
+const rendererKb = () => rendererPids().reduce((sum, pid) => sum + residentKb(pid), 0);
+
+interface Measured {
+  ms: number;
+  peakMb: number;
+  entries: number;
+  bytes: number;
+}
+
+/** Runs one page step, sampling the renderers' memory until it is over. */
+async function browserStep(page: Page, step: string, arg?: unknown): Promise<Measured> {
+  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+  const idle = rendererKb();
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rendererKb())), 10);
+  try {
+    const figures: StepFigures = await page.evaluate(
+      ([name, value]) =>
+        (window.unzipBench as unknown as Record<string, (v: unknown) => Promise<StepFigures>>)[
+          name as string
+        ](value),
+      [step, arg] as const,
+    );
+    return { ...figures, peakMb: (peak - idle) / 1024 };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+function unzipInstalled(): boolean {
+  return !spawnSync('unzip', ['-v'], { stdio: 'ignore' }).error;
+}
+
+/** Debian's unzip on the same file: wall time and the process's peak resident size. */
+async function nativeUnzip(file: string, out: string): Promise<Measured> {
+  await mkdir(out, { recursive: true });
+  const start = performance.now();
+  const child = spawn('unzip', ['-q', '-o', file, '-d', out], { stdio: 'ignore' });
+  let peakKb = 0;
+  const sampler = setInterval(() => {
+    if (child.pid) peakKb = Math.max(peakKb, residentKb(child.pid, true));
+  }, 2);
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const ms = performance.now() - start;
+  clearInterval(sampler);
+  if (code !== 0) throw new Error(`unzip failed with ${code}`);
+  const names = readdirSync(out);
+  const bytes = names.reduce((sum, name) => sum + statSync(join(out, name)).size, 0);
+  return { ms, peakMb: peakKb / 1024, entries: names.length, bytes };
+}
+
+async function main(): Promise<void> {
+  const scratch = await mkdtemp(join(tmpdir(), 'kivo-unzip-bench-'));
+  const pack = join(scratch, 'Bench.zip');
+  try {
+    const count = await writePack(pack);
+    const size = statSync(pack).size;
+    const native = unzipInstalled() ? await nativeUnzip(pack, join(scratch, 'native')) : undefined;
+
+    const server = await createServer({
+      configFile: false,
+      root: pageRoot,
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0, fs: { allow: [repositoryRoot] } },
+      worker: { format: 'es' },
+      plugins: [
+        {
+          name: 'bench-pack',
+          configureServer(dev) {
+            dev.middlewares.use('/Bench.zip', (_request, response) => {
+              response.setHeader('Content-Type', 'application/zip');
+              response.setHeader('Content-Length', String(size));
+              createReadStream(pack).pipe(response);
+            });
+          },
+        },
+      ],
+    });
+    await server.listen();
+    // A profile on disk, so OPFS reads and writes reach the disk as native ones do.
+    const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--js-flags=--expose-gc'],
+    });
+    let figures: { download: Measured; streaming: Measured; whole: Measured };
+    try {
+      const { port } = server.httpServer!.address() as AddressInfo;
+      // Each step in a page (and so a renderer) of its own: memory an earlier step left
+      // to the collector does not count as idle.
+      const inFreshPage = async <T>(step: (page: Page) => Promise<T>): Promise<T> => {
+        const page = await context.newPage();
+        try {
+          await page.goto(`http://127.0.0.1:${port}/`);
+          await page.waitForFunction(() => window.unzipBench !== undefined);
+          return await step(page);
+        } finally {
+          await page.close();
+        }
+      };
+      await Promise.all(context.pages().map((page) => page.close()));
+      const download = await inFreshPage((page) =>
+        browserStep(page, 'download', `http://127.0.0.1:${port}/Bench.zip`),
+      );
+      const streaming = await inFreshPage((page) =>
+        browserStep(page, 'streaming', packByteLimit(size)),
+      );
+      const whole = await inFreshPage(async (page) => {
+        await page.evaluate(() => window.unzipBench!.clear());
+        return browserStep(page, 'wholeInMemory');
+      });
+      figures = { download, streaming, whole };
+    } finally {
+      await context.close();
+      await server.close();
+    }
+
+    console.log(
+      `Unzip: ${(size / MB).toFixed(0)} MB pack, ${count} stored entries of ${entryBytes / MB} MB`,
+    );
+    const rows: [string, Measured | undefined][] = [
+      ['streaming unpacker (worker, OPFS in and out)', figures.streaming],
+      ['JSZip, whole pack in memory', figures.whole],
+      ["Debian's unzip (peak resident size of the process)", native],
+      ['download of the pack (app HTTP client to OPFS)', figures.download],
+    ];
+    const width = Math.max(...rows.map(([name]) => name.length));
+    console.log(`${'case'.padEnd(width)}   wall ms   peak MB   entries`);
+    for (const [name, measured] of rows) {
+      if (!measured) {
+        console.log(`${name.padEnd(width)}   not installed (apt-get install unzip): skipped`);
+        continue;
+      }
+      const cells = [measured.ms.toFixed(0).padStart(7), measured.peakMb.toFixed(1).padStart(7)];
+      console.log(
+        `${name.padEnd(width)}   ${cells.join('   ')}   ${String(measured.entries).padStart(7)}`,
+      );
+    }
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    console.log(
+      `Goal: streaming peak under ${goals.streamingMb} MB above idle: ` +
+        `${met(figures.streaming.peakMb < goals.streamingMb)} (${figures.streaming.peakMb.toFixed(1)} MB)`,
+    );
+    if (native) {
+      const ratio = figures.streaming.ms / native.ms;
+      console.log(
+        `Goal: streaming time within ${goals.timeRatio}x of unzip: ` +
+          `${met(ratio <= goals.timeRatio)} (${ratio.toFixed(2)}x)`,
+      );
+    } else {
+      console.log(
+        `Goal: streaming time within ${goals.timeRatio}x of unzip: not measured (no unzip)`,
+      );
+    }
+    console.log(
+      `Goal: download peak under ${goals.downloadMb} MB above idle: ` +
+        `${met(figures.download.peakMb < goals.downloadMb)} (${figures.download.peakMb.toFixed(1)} MB)`,
+    );
+    for (const [name, measured] of rows) {
+      if (measured && measured !== figures.download && measured.bytes !== count * entryBytes) {
+        console.log(`WARNING: ${name} wrote ${measured.bytes} bytes, not ${count * entryBytes}`);
+      }
+    }
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,10 @@
+import { platform } from '../platform';
+
+/** The free space as a real number, as the dialog has always shown it ("512.0", "93.25"). */
+function realNumber(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+export async function getFreeSpace(): Promise<string> {
+  return `Available Space: ${realNumber(await platform().files.freeSpaceMegabytes())} MB`;
+}
