@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { DownloadProgressDialogHost } from '../media/DownloadProgressDialogHost';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { debugLog } from '../platform/log/debugLog';
 import { DialogHost } from '../ui/DialogHost';
@@ -40,12 +41,13 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
   }).run();
 }
 
-/** The screen stack, its dialogs and the root frame's snack bar, over the splash. */
+/** The screen stack, its dialogs, the download progress and the root frame's snack bar, over the splash. */
 export function AppScreens() {
   return (
     <IonApp className="app-screens">
       <NavigatorHost navigator={Navigator.instance} />
       <DialogHost />
+      <DownloadProgressDialogHost />
       <SnackBarHost screenKey={ROOT_FRAME_KEY} />
     </IonApp>
   );
