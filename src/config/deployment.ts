@@ -54,4 +54,25 @@ export const deployment = {
   supportEmailAddress: setting('SUPPORT_EMAIL_ADDRESS', 'support@example.org'),
   /** The membership site's free webinars page, linked from the login screen's notice. */
   freeWebinarsPageUrl: setting('FREE_WEBINARS_PAGE_URL', `${LOCAL_SITE_ORIGIN}/web-free-webinars`),
+  /** Origin of the online document viewer, which renders "/viewer?embedded=true&url=<PDF address>". */
+  documentViewerOrigin: secureOrigin(setting('DOCUMENT_VIEWER_ORIGIN', LOCAL_SITE_ORIGIN)),
+  /** The free intro webinar's workbook, a PDF on the course website. */
+  webinarWorkbookUrl: setting(
+    'WEBINAR_WORKBOOK_URL',
+    `${LOCAL_SITE_ORIGIN}/app/content/pdf/Workbook-FREE_WEBINAR-Members.pdf`,
+  ),
+  /** The free intro webinar's video at the hosting service (a signed address). */
+  webinarVideoUrl: setting(
+    'WEBINAR_VIDEO_URL',
+    `${LOCAL_SITE_ORIGIN}/video/external/760900.sd.mp4?s=2611864081`,
+  ),
+  /** The membership site's coaching-calls page ("Coaching Support" in the drawer). */
+  coachingCallsPageUrl: setting('COACHING_CALLS_PAGE_URL', `${LOCAL_SITE_ORIGIN}/coaching-calls`),
+  /** The form through which Tessel members ask to join the members' Facebook group. */
+  tesselFacebookFormUrl: setting('TESSEL_FACEBOOK_FORM_URL', `${LOCAL_SITE_ORIGIN}/community-form`),
+  /** The app's page in the Apple store, opened by the update dialog on iOS. */
+  appStorePageUrl: setting(
+    'APP_STORE_PAGE_URL',
+    'https://apps.apple.example/us/app/hearthstep/id1618033988',
+  ),
 };

@@ -1,0 +1,24 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { app_images } from '../shell/app_images';
+import { assetUrl } from '../ui/assetUrl';
+import './reading.css';
+
+/** The splash picture, fitted to the width and aligned top, with white text over it. */
+export function SplashHeader({
+  height,
+  textStyle,
+  children,
+}: {
+  height: number;
+  textStyle: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className="reading-header" style={{ height }}>
+      <img className="reading-header-image" src={assetUrl(app_images.SPLASH_IMAGE)} alt="" />
+      <div className="reading-header-text" style={textStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}
