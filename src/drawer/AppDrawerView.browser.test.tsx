@@ -1,0 +1,157 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../ui/fonts.css';
+import '../ui/theme.css';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { installPlatform, platform } from '../platform';
+import { WebSettingsFacility } from '../platform/settings/WebSettings';
+import { createWebPlatform } from '../platform/web';
+import { setupIonic } from '../shell/ionicSetup';
+import { SizeConfig } from '../shell/SizeConfig';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import type { Session } from '../store/databaseModel/Session';
+import { WebHelper } from '../web/WebHelper';
+import { AppDrawer } from './AppDrawer';
+import { AppDrawerView } from './AppDrawerView';
+import type { DrawerCallBacks } from './DrawerCallBacks';
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let prefix = '';
+// One database worker for the file: its storage pool allows one holder at a time.
+const web = createWebPlatform();
+
+class RecordingReceiver implements DrawerCallBacks {
+  readonly tiles: [string, number, number][] = [];
+  onTileTapped(_: readonly string[], title: string, __: readonly Session[], i: number, k: number) {
+    this.tiles.push([title, i, k]);
+  }
+  onSubTileTapped() {}
+  onSimpleTileTapped() {}
+}
+
+beforeAll(async () => {
+  await setupIonic();
+  WebHelper.API_BASE_URL = inject('courseSiteOrigin');
+  await WebHelper.postLogin('coaching@example.org', 'demo1234');
+  await WebHelper.postLifeline();
+  await WebHelper.postIronclad();
+});
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  SizeConfig.init(390, 844, 'portrait');
+  prefix = `drawer-view-test-${crypto.randomUUID()}.`;
+  installPlatform({ ...web, settings: new WebSettingsFacility(prefix) });
+  Object.assign(AppDrawer, { prevIndex: 0, subPrevIndex: -1, selectedSessionIndex: 0 });
+});
+
+afterEach(async () => {
+  root?.unmount();
+  container?.remove();
+  await DatabaseHelper.release();
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }
+});
+
+function mount(drawer: AppDrawer): HTMLElement {
+  container = document.createElement('div');
+  container.style.cssText = 'position: fixed; inset: 0; overflow: hidden;';
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() =>
+    root?.render(
+      <>
+        <AppDrawerView drawer={drawer} menuId="drawer-test" contentId="drawer-test-content" />
+        <div id="drawer-test-content" style={{ height: '100%', background: '#478f8a' }} />
+      </>,
+    ),
+  );
+  return container;
+}
+
+function rowNamed(where: HTMLElement, title: string): HTMLElement {
+  const row = [...where.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === title,
+  );
+  if (!row) throw new Error(`no row "${title}"`);
+  return row;
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.getBoundingClientRect().height > 0 && element.checkVisibility();
+}
+
+describe('AppDrawerView', () => {
+  it('slides in at 80 % of the width with "Steps 1-7" open, and keeps the open group', async () => {
+    const receiver = new RecordingReceiver();
+    const drawer = new AppDrawer(receiver);
+    const prefs = await platform().settings.open();
+    await prefs.setString('tileTitle', 'STEP 2: Your Parenting Personality');
+    await prefs.setString('expansionTileTitle', 'Steps 1-7');
+    const where = mount(drawer);
+    await drawer.open();
+    await expect
+      .poll(() => where.querySelector('.app-drawer-version')?.textContent)
+      .toBe(`v${__APP_VERSION__}`);
+    const panel = where.querySelector('.app-drawer')!.getBoundingClientRect();
+    expect([panel.left, panel.width]).toEqual([0, 312]);
+    expect(where.querySelector('.app-drawer-name')?.textContent).toBe('Welcome Cora');
+    const profile = where.querySelector<HTMLAnchorElement>('.app-drawer-profile a');
+    expect(profile?.textContent).toBe('Edit Profile');
+    expect(profile?.href).toBe(
+      `${WebHelper.API_BASE_URL}/amember/profile.php?amember_login=${WebHelper.login?.login}`,
+    );
+    const firstStep = rowNamed(where, 'STEP 1: Why Children Misbehave');
+    await expect.poll(() => isShown(firstStep)).toBe(true);
+    const highlighted = [...where.querySelectorAll('.app-drawer-highlighted')];
+    expect(highlighted.map((row) => row.textContent?.trim())).toEqual([
+      'Steps 1-7',
+      'STEP 2: Your Parenting Personality',
+    ]);
+    await page.screenshot({ path: '__screenshots__/drawer-open-390x844.png' });
+
+    await userEvent.click(rowNamed(where, 'Lifeline Guides'));
+    const guide = rowNamed(where, WebHelper.lifeline!.items![1]!.title!);
+    await expect.poll(() => isShown(guide)).toBe(true);
+    await expect.poll(() => isShown(firstStep)).toBe(false);
+    expect(AppDrawer.prevIndex).toBe(2);
+
+    await userEvent.click(guide);
+    expect(receiver.tiles).toEqual([[WebHelper.lifeline!.items![1]!.title, 1, 2]]);
+    await expect
+      .poll(() => where.querySelector('ion-menu')?.classList.contains('show-menu'))
+      .toBe(false);
+
+    await drawer.open();
+    await expect
+      .poll(() => isShown(rowNamed(where, WebHelper.lifeline!.items![1]!.title!)))
+      .toBe(true);
+    expect(rowNamed(where, 'Lifeline Guides').getAttribute('aria-expanded')).toBe('true');
+    const list = where.querySelector('.app-drawer-list')!;
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => isShown(rowNamed(where, 'Logout'))).toBe(true);
+    await page.screenshot({ path: '__screenshots__/drawer-end-390x844.png' });
+  });
+
+  it('opens one blueprint group inside the Ironclad entry', async () => {
+    const drawer = new AppDrawer(new RecordingReceiver());
+    const where = mount(drawer);
+    await drawer.open();
+    await userEvent.click(rowNamed(where, 'Ironclad Blueprints'));
+    const [first, second] = WebHelper.ironclad!.items!;
+    await expect.poll(() => isShown(rowNamed(where, second!.title!))).toBe(true);
+    await userEvent.click(rowNamed(where, second!.title!));
+    const page2 = rowNamed(where, second!.children![0]!.title!);
+    await expect.poll(() => isShown(page2)).toBe(true);
+    expect([AppDrawer.prevIndex, AppDrawer.subPrevIndex]).toEqual([3, 1]);
+    await userEvent.click(rowNamed(where, first!.title!));
+    await expect.poll(() => isShown(page2)).toBe(false);
+    expect([AppDrawer.prevIndex, AppDrawer.subPrevIndex]).toEqual([3, 0]);
+    await page.screenshot({ path: '__screenshots__/drawer-blueprints-390x844.png' });
+  });
+});
