@@ -6,6 +6,15 @@ import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { HttpClient } from './http/HttpClient';
 import type { Connectivity } from './network/Connectivity';
 import type { Device } from './device/Device';
+import type { ZipUnpacker } from './zip/ZipUnpacker';
+import type { AudioFacility } from './audio/AudioPlayer';
+import type { VideoFacility } from './video/VideoPlayer';
+import type { KeepAwake } from './keepAwake/KeepAwake';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { PrintService } from './print/PrintService';
+import type { ShareService } from './share/ShareService';
+import type { StoreReview } from './review/StoreReview';
+import type { AppUpdateService } from './appUpdate/AppUpdateService';
 
 /** Every device facility the app uses; one implementation set per runtime. */
 export interface Platform {
@@ -17,6 +26,15 @@ export interface Platform {
   http: HttpClient;
   connectivity: Connectivity;
   device: Device;
+  zip: ZipUnpacker;
+  audio: AudioFacility;
+  video: VideoFacility;
+  keepAwake: KeepAwake;
+  lifecycle: AppLifecycle;
+  print: PrintService;
+  share: ShareService;
+  review: StoreReview;
+  appUpdate: AppUpdateService;
 }
 
 export class NotAvailableError extends Error {

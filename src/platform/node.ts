@@ -8,6 +8,15 @@ import { NodeSqliteDriver } from './sqlite/NodeSqliteDriver';
 import { NodeHttpClient } from './http/NodeHttpClient';
 import { FakeConnectivity } from './network/FakeConnectivity';
 import { NodeDevice } from './device/NodeDevice';
+import { NodeZipUnpacker } from './zip/NodeZipUnpacker';
+import { FakeAudioFacility } from './audio/FakeAudioFacility';
+import { FakeVideoFacility } from './video/FakeVideoFacility';
+import { FakeKeepAwake } from './keepAwake/FakeKeepAwake';
+import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
+import { FakePrintService } from './print/FakePrintService';
+import { FakeShareService } from './share/FakeShareService';
+import { FakeStoreReview } from './review/FakeStoreReview';
+import { FakeAppUpdateService } from './appUpdate/FakeAppUpdateService';
 
 export interface NodePlatformOptions {
   /** Folder that stands for the device's storage; a fresh temp folder when absent. */
@@ -23,12 +32,20 @@ export interface NodePlatform extends Platform {
   connectivity: FakeConnectivity;
   device: NodeDevice;
   legacy: NodeLegacyStore;
+  audio: FakeAudioFacility;
+  video: FakeVideoFacility;
+  keepAwake: FakeKeepAwake;
+  lifecycle: FakeAppLifecycle;
+  print: FakePrintService;
+  share: FakeShareService;
+  review: FakeStoreReview;
+  appUpdate: FakeAppUpdateService;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const files = new NodeFileSystem(options.root, options.assetRoot);
   return {
-    settings: new NodeSettingsFacility(files),
+    settings: new NodeSettingsFacility(files.root),
     secure: new NodeSecureStore(),
     legacy: new NodeLegacyStore(),
     files,
@@ -36,5 +53,14 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     http: new NodeHttpClient(files),
     connectivity: new FakeConnectivity(),
     device: new NodeDevice(options.platformName ?? 'android'),
+    zip: new NodeZipUnpacker(files),
+    audio: new FakeAudioFacility(files),
+    video: new FakeVideoFacility(),
+    keepAwake: new FakeKeepAwake(),
+    lifecycle: new FakeAppLifecycle(),
+    print: new FakePrintService(),
+    share: new FakeShareService(),
+    review: new FakeStoreReview(),
+    appUpdate: new FakeAppUpdateService(),
   };
 }

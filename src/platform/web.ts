@@ -7,6 +7,15 @@ import { WebSqliteDriver } from './sqlite/WebSqliteDriver';
 import { WebHttpClient } from './http/WebHttpClient';
 import { WebConnectivity } from './network/WebConnectivity';
 import { WebDevice } from './device/WebDevice';
+import { WebZipUnpacker } from './zip/WebZipUnpacker';
+import { WebAudioFacility } from './audio/WebAudioFacility';
+import { WebVideoFacility } from './video/WebVideoFacility';
+import { WebKeepAwake } from './keepAwake/WebKeepAwake';
+import { WebAppLifecycle } from './lifecycle/WebAppLifecycle';
+import { WebPrintService } from './print/WebPrintService';
+import { WebShareService } from './share/WebShareService';
+import { WebStoreReview } from './review/WebStoreReview';
+import { WebAppUpdateService } from './appUpdate/WebAppUpdateService';
 import { deployment } from '../config/deployment';
 
 export function createWebPlatform(): Platform {
@@ -20,5 +29,14 @@ export function createWebPlatform(): Platform {
     http: new WebHttpClient(files),
     connectivity: new WebConnectivity(deployment.siteOrigin),
     device: new WebDevice(),
+    zip: new WebZipUnpacker(),
+    audio: new WebAudioFacility(files),
+    video: new WebVideoFacility(),
+    keepAwake: new WebKeepAwake(),
+    lifecycle: new WebAppLifecycle(),
+    print: new WebPrintService(),
+    share: new WebShareService(),
+    review: new WebStoreReview(),
+    appUpdate: new WebAppUpdateService(),
   };
 }
