@@ -1,14 +1,64 @@
+import { interactiveScreen } from '../assessment/assessmentScreens';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { AppDrawerView } from '../drawer/AppDrawerView';
+import type { DrawerCallBacks } from '../drawer/DrawerCallBacks';
+import { DrawerRoutes } from '../drawer/DrawerRoutes';
+import { bookmarkScreen, noteScreen } from '../lists/listScreens';
+import { openAudioSettings } from '../media/AudioSettingsView';
+import { documentsScreen } from '../reading/DocumentsScreenView';
+import { freeIntroWebinarScreen } from '../reading/FreeIntroWebinarView';
+import { pdfFileViewerScreen } from '../reading/PDFFileViewerView';
+import { Navigator, type Screen } from '../ui/Navigator';
 import { HomeScreen } from '../viewer/HomeScreen';
 import { HomeScreenView } from '../viewer/HomeScreenView';
-import { Navigator, type Screen } from '../ui/Navigator';
+import { WebHelper } from '../web/WebHelper';
 import { loginScreen } from './memberScreens';
+import './appScreens.css';
 
 // The one place that knows how each top-level screen is built, so screens that lead to
 // one another need not import each other.
 
+const BACKTALK_GUIDE_PATH = '/app/content/pdf/backtalk-survival-guide.pdf';
+export const BACKTALK_GUIDE_TITLE = 'Zovaviru Razadid Eradu';
+
+let drawerCount = 0;
+
+/**
+ * A screen with the navigation drawer sliding over it. The screen gets the function that opens
+ * the drawer; without `callBacks` the drawer stores a choice and opens a new home screen.
+ */
+function withDrawer(
+  build: (openDrawer: () => void) => Screen,
+  callBacks?: DrawerCallBacks,
+): Screen {
+  const drawer = new AppDrawer(callBacks);
+  const id = `drawer-${++drawerCount}`;
+  const screen = build(() => void drawer.open());
+  const content = screen.view;
+  return {
+    ...screen,
+    view: () => (
+      <>
+        <AppDrawerView drawer={drawer} menuId={id} contentId={`${id}-content`} />
+        <div id={`${id}-content`} className="drawer-content">
+          {typeof content === 'function' ? content() : content}
+        </div>
+      </>
+    ),
+  };
+}
+
 export function homeScreen(): Screen {
   const screen = new HomeScreen();
-  return { key: screen.frameKey, view: <HomeScreenView screen={screen} />, state: screen };
+  return withDrawer(
+    (openDrawer) => ({
+      key: screen.frameKey,
+      view: <HomeScreenView screen={screen} onOpenDrawer={openDrawer} />,
+      state: screen,
+      willPop: () => screen._onWillPop(),
+    }),
+    screen,
+  );
 }
 
 export function openHomeScreen(): void {
@@ -20,3 +70,60 @@ export function openLoginScreen(message?: string): void {
     loginScreen(Navigator.instance, message, { openHomeScreen, homeScreen: HomeScreen }),
   );
 }
+
+function replaceWith(screen: Screen): void {
+  Navigator.instance.replace(screen);
+}
+
+DrawerRoutes.openHomeScreen = openHomeScreen;
+DrawerRoutes.openLoginScreen = () => openLoginScreen();
+
+const entries: [string, () => void][] = [
+  [
+    'Notes',
+    () => replaceWith(withDrawer((open) => noteScreen({ openHomeScreen }, { onOpenDrawer: open }))),
+  ],
+  [
+    'Bookmarks',
+    () =>
+      replaceWith(withDrawer((open) => bookmarkScreen({ openHomeScreen }, { onOpenDrawer: open }))),
+  ],
+  [
+    'Documents',
+    () => replaceWith(withDrawer((open) => documentsScreen({ drawer: { menu: null, open } }))),
+  ],
+  [
+    'Free Intro Webinar',
+    () =>
+      replaceWith(withDrawer((open) => freeIntroWebinarScreen({ drawer: { menu: null, open } }))),
+  ],
+  [
+    BACKTALK_GUIDE_TITLE,
+    () =>
+      replaceWith(
+        withDrawer((open) =>
+          pdfFileViewerScreen(BACKTALK_GUIDE_TITLE, WebHelper.API_BASE_URL + BACKTALK_GUIDE_PATH, {
+            drawer: { menu: null, open },
+          }),
+        ),
+      ),
+  ],
+  [
+    'Duziru Zideravoraz Udozirizuz',
+    () =>
+      void Navigator.instance.push(
+        interactiveScreen(
+          {
+            interactiveTypeId: 1,
+            contentId: 1,
+            contentKind: 'interactive',
+            title: 'TAKE THE DUZIRU ZIDERAVORAZ UDOZIRIZUZ',
+          },
+          // The result's "Okay" puts a new home screen on top; the screen below stays.
+          { openHomeScreen: () => void Navigator.instance.push(homeScreen()) },
+        ),
+      ),
+  ],
+  ['Audio Settings', openAudioSettings],
+];
+for (const [title, action] of entries) DrawerRoutes.simpleEntries.set(title, action);

@@ -1,118 +1,35 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCourseSite, type CourseSite } from '../../sandbox/server';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { platform } from '../platform';
 import { captureDebugLog } from '../platform/log/debugLog';
-import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { Subsession } from '../store/databaseModel/Subsession';
-import { startStore, type StoreFixture } from '../store/test/courseFixture';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
-import { WebHelper } from '../web/WebHelper';
-import { LoginModel } from '../web/webModel/LoginModel';
-import { HomeScreen, type HomeScreenSnapshot } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { bodyKind, headerLines, showsInstructions, showsNotesButton } from './homeFrame';
+import {
+  homeScreenFixture,
+  idOf,
+  lessonsOf,
+  pageTitle,
+  stepTitle,
+  storeSettings as storeIn,
+  until,
+} from './testing/homeScreenFixture';
 
-const shipped = new Uint8Array(
-  readFileSync(new URL('../../assets/db/kivo.sqlite', import.meta.url)),
-);
-
-let site: CourseSite;
-let store: StoreFixture;
-let prefs: SettingsStore;
-const screens: HomeScreen[] = [];
-
-beforeAll(async () => {
-  site = await startCourseSite({ port: 0 });
-  WebHelper.API_BASE_URL = site.origin;
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(async () => {
-  store = await startStore({ asset: shipped });
-  prefs = await platform().settings.open();
-  HomeScreen.prefs = undefined;
-  HomeScreen.isStepsEnabled = false;
-  HomeScreen.isAppOpenFirstTime = true;
-  HomeScreen.headerTitle = undefined;
-  HomeScreen.headerSubTitle = undefined;
-  HomeScreen._isBookmarked = false;
-  HomeScreen._isLastPage = false;
-  HomeScreen.currentSubSessionIndex = 0;
-  HomeScreen.imageURL = undefined;
-  HomeScreen.bookmarkButtonRect = undefined;
-  HomeScreen.floatButtonRect = undefined;
-  HomeScreen.drawerIconRect = undefined;
-  AppDrawer.tileTitle = undefined;
-  AppDrawer.expansionTileTitle = undefined;
-  AppDrawer.subExpansionTitle = '';
-  AppDrawer.sessions = undefined;
-  AppDrawer.subSessionList = [];
-  Utils.isInternetAvailable = true;
-  Utils.isLoginFromSharedPreference = false;
-  LoginModel.isBonus = false;
-  site.faults.reset();
-});
-
-afterEach(async () => {
-  for (const screen of screens.splice(0)) screen.dispose();
-  vi.useRealTimers();
-  // Settings are written in call order: once this one is on disk, the screen's are too.
-  await prefs.remove('no such key');
-  await store.dispose();
-});
+const f = homeScreenFixture();
 
 function newScreen(): HomeScreen {
-  const screen = new HomeScreen();
-  screens.push(screen);
-  return screen;
+  return f.newScreen();
 }
 
-/** Settles at the first rebuild (or the present state) that satisfies the test. */
-function until(
-  screen: HomeScreen,
-  test: (s: HomeScreenSnapshot) => boolean,
-): Promise<HomeScreenSnapshot> {
-  return new Promise((resolve) => {
-    if (test(screen.snapshot)) {
-      resolve(screen.snapshot);
-      return;
-    }
-    const stop = screen.subscribe(() => {
-      if (!test(screen.snapshot)) return;
-      stop();
-      resolve(screen.snapshot);
-    });
-  });
+function storeSettings(values: Record<string, string>): Promise<void> {
+  return storeIn(f.prefs, values);
 }
 
-async function storeSettings(values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) await prefs.setString(key, value);
-}
-
-function lessonsOf(stepId: number): Promise<Subsession[]> {
-  return DatabaseHelper.instance.querySubSessions(stepId);
-}
-
-function idOf(lesson: Subsession | undefined): string {
-  if (lesson?.id === undefined) throw new Error('the course lacks the lesson the test needs');
-  return String(lesson.id);
-}
-
-async function stepTitle(stepId: number): Promise<string | undefined> {
-  const [step] = await DatabaseHelper.instance.querySessionById(stepId);
-  return step?.title;
-}
-
-async function pageTitle(pageId: string): Promise<string> {
-  const answer = await fetch(`${site.origin}/wp-json/wp/v2/pages/${pageId}`);
-  const page = (await answer.json()) as { title: { rendered: string } };
-  return page.title.rendered;
+/** The lesson's id as the settings store keeps it. */
+function textId(lesson: Subsession | undefined): string {
+  return String(idOf(lesson));
 }
 
 describe('opening the home screen', () => {
@@ -141,7 +58,7 @@ describe('opening the home screen', () => {
   });
 
   it('opens the course introduction on a fresh device and fills in the audio defaults', async () => {
-    await prefs.setBool('_isPopupOptionEnabled', false);
+    await f.prefs.setBool('_isPopupOptionEnabled', false);
     const screen = newScreen();
     await screen.runInitialProcess();
 
@@ -151,10 +68,10 @@ describe('opening the home screen', () => {
     expect(headerLines(s).title).toBe('Steps 1-7');
     expect(showsNotesButton(s)).toBe(false);
     expect(showsInstructions(s)).toBe(false);
-    expect(prefs.getBool('_isAudioPlayContinuously')).toBe(true);
-    expect(prefs.getBool('offlineOption')).toBe(true);
-    expect(prefs.getBool('_isPopupOptionEnabled')).toBe(false);
-    expect(prefs.containsKey('isAppOpenFirstTime')).toBe(false);
+    expect(f.prefs.getBool('_isAudioPlayContinuously')).toBe(true);
+    expect(f.prefs.getBool('offlineOption')).toBe(true);
+    expect(f.prefs.getBool('_isPopupOptionEnabled')).toBe(false);
+    expect(f.prefs.containsKey('isAppOpenFirstTime')).toBe(false);
 
     await screen.loadCourseDescription();
     const [course] = await DatabaseHelper.instance.queryCourses();
@@ -162,7 +79,7 @@ describe('opening the home screen', () => {
   });
 
   it('restores the drawer titles and the steps flag from the settings store', async () => {
-    const firstLesson = idOf((await lessonsOf(2))[0]);
+    const firstLesson = textId((await lessonsOf(2))[0]);
     await storeSettings({
       tileTitle: 'Steps 1-7',
       expansionTileTitle: 'Old title',
@@ -170,7 +87,7 @@ describe('opening the home screen', () => {
       sessionId: '2',
       subSessionId: firstLesson,
     });
-    await prefs.setBool('isStepsEnabled', false);
+    await f.prefs.setBool('isStepsEnabled', false);
     const screen = newScreen();
     await screen.runInitialProcess();
 
@@ -192,10 +109,10 @@ describe('restoring a step', () => {
     const lessons = await lessonsOf(step);
     const stored =
       lessonAt === 'other'
-        ? idOf((await lessonsOf(step + 1))[1])
+        ? textId((await lessonsOf(step + 1))[1])
         : lessonAt === 'empty'
           ? ''
-          : idOf(lessons[lessonAt]);
+          : textId(lessons[lessonAt]);
     await storeSettings({ sessionId: String(step), subSessionId: stored });
     const screen = newScreen();
     await screen.runInitialProcess();
@@ -206,21 +123,21 @@ describe('restoring a step', () => {
     expect(s.lessons.map((l) => l.id)).toEqual(lessons.map((l) => l.id));
     expect(s.headerTitle).toBe(await stepTitle(step));
     expect(s.headerSubTitle).toBe(lessons[0]?.subtitle);
-    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+    expect(f.prefs.getBool('isAppOpenFirstTime')).toBe(false);
 
     screen.frameDrawn();
     const after = await until(screen, (x) => x.currentPageIndex === expectedPage);
     expect(screen.pageController.page).toBe(expectedPage);
     if (expectedPage > 0) {
       await until(screen, (x) => x.headerSubTitle === lessons[expectedPage]?.subtitle);
-      expect(prefs.getInt('pageIndex')).toBe(expectedPage);
+      expect(f.prefs.getInt('pageIndex')).toBe(expectedPage);
       expect(HomeScreen.imageURL).toBe(lessons[expectedPage]?.imageUrl);
     } else {
       // No page change runs for the page the view starts on.
-      expect(prefs.containsKey('pageIndex')).toBe(false);
+      expect(f.prefs.containsKey('pageIndex')).toBe(false);
       expect(after.headerSubTitle).toBe(lessons[0]?.subtitle);
     }
-    expect(prefs.getString('subSessionId')).toBe(stored);
+    expect(f.prefs.getString('subSessionId')).toBe(stored);
   });
 
   it('starts at the first lesson and stores "2" after a login with stored credentials', async () => {
@@ -231,8 +148,8 @@ describe('restoring a step', () => {
     expect(bodyKind(screen.snapshot)).toBe('lessons');
     expect(HomeScreen.currentSubSessionIndex).toBe(0);
     expect(screen.snapshot.lessons[0]?.id).toBe(2);
-    expect(prefs.getString('sessionId')).toBe('2');
-    expect(prefs.getString('subSessionId')).toBe('2');
+    expect(f.prefs.getString('sessionId')).toBe('2');
+    expect(f.prefs.getString('subSessionId')).toBe('2');
   });
 
   it('keeps the bookmark of the lesson whose subtitle an earlier screen showed', async () => {
@@ -241,7 +158,7 @@ describe('restoring a step', () => {
     await DatabaseHelper.instance.insertBookmark(undefined, 3, second?.id, 1);
     await DatabaseHelper.instance.writesSettled();
     HomeScreen.headerSubTitle = second?.subtitle;
-    await storeSettings({ sessionId: '3', subSessionId: idOf(second) });
+    await storeSettings({ sessionId: '3', subSessionId: textId(second) });
     const screen = newScreen();
     await screen.runInitialProcess();
 
@@ -283,12 +200,12 @@ describe('restoring a module page', () => {
     expect(s.isLoading).toBe(false);
     expect(s.isBookmarked).toBe(true);
     expect(s.headerTitle).toBeUndefined();
-    expect(s.headerSubTitle).toBe(await pageTitle('57'));
+    expect(s.headerSubTitle).toBe(await pageTitle(f.site, 57));
     expect(s.webUrl).not.toBe(HomeScreen.webUrlPlaceholder);
     expect(AppDrawer.subSessionList).toEqual([]);
-    expect(prefs.getString('sessionId')).toBe('4');
-    expect(prefs.getString('subSessionId')).toBe('9');
-    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+    expect(f.prefs.getString('sessionId')).toBe('4');
+    expect(f.prefs.getString('subSessionId')).toBe('9');
+    expect(f.prefs.getBool('isAppOpenFirstTime')).toBe(false);
   });
 
   it('waits for the connection, then loads the page through the refresh', async () => {
@@ -300,17 +217,17 @@ describe('restoring a module page', () => {
 
     expect(currentSnackBar(screen.frameKey)?.message).toBe('No Internet Connection');
     vi.advanceTimersByTime(2000);
-    expect(site.requests.some((r) => r.includes('/pages/58'))).toBe(false);
+    expect(f.site.requests.some((r) => r.includes('/pages/58'))).toBe(false);
 
     Utils.isInternetAvailable = true;
     vi.advanceTimersByTime(2000);
     const shown = await until(screen, (s) => !s.isLoading);
-    expect(shown.headerSubTitle).toBe(await pageTitle('58'));
+    expect(shown.headerSubTitle).toBe(await pageTitle(f.site, 58));
     expect(currentSnackBar(screen.frameKey)).toBeUndefined();
   });
 
   it('keeps the spinner and logs when the page cannot be fetched', async () => {
-    site.faults.set({ status: 503 });
+    f.site.faults.set({ status: 503 });
     await storeSettings({ objectid: '57' });
     const log = captureDebugLog();
     try {
@@ -328,7 +245,7 @@ describe('restoring a module page', () => {
     const screen = newScreen();
     await screen.runInitialProcess();
     expect(screen.snapshot.isBookmarked).toBe(false);
-    const fetches = () => site.requests.filter((r) => r.includes('/pages/59')).length;
+    const fetches = () => f.site.requests.filter((r) => r.includes('/pages/59')).length;
     const before = fetches();
 
     await DatabaseHelper.instance.insertBookmark(59, undefined, undefined, 2);
@@ -362,8 +279,8 @@ describe('changing the lesson page', () => {
     expect(s.currentPageIndex).toBe(last);
     expect(s.headerSubTitle).toBe(lessons[last]?.subtitle);
     expect(s.isBookmarked).toBe(true);
-    expect(prefs.getInt('pageIndex')).toBe(last);
-    expect(prefs.getString('subSessionId')).toBe(idOf(lessons[last]));
+    expect(f.prefs.getInt('pageIndex')).toBe(last);
+    expect(f.prefs.getString('subSessionId')).toBe(textId(lessons[last]));
 
     screen.showPreviousLesson();
     const back = await until(screen, (x) => x.headerSubTitle === lessons[last - 1]?.subtitle);
@@ -410,10 +327,10 @@ describe('NEXT STEP', () => {
     expect(AppDrawer.tileTitle).toBe(await stepTitle(4));
     expect(s.headerTitle).toBe(await stepTitle(4));
     expect(s.headerSubTitle).toBe(next[0]?.subtitle);
-    expect(prefs.getString('sessionId')).toBe('4');
-    expect(prefs.getString('objectid')).toBe('');
-    expect(prefs.getString('subSessionId')).toBe(idOf(next[0]));
-    expect(prefs.getString('tileTitle')).toBe(await stepTitle(4));
+    expect(f.prefs.getString('sessionId')).toBe('4');
+    expect(f.prefs.getString('objectid')).toBe('');
+    expect(f.prefs.getString('subSessionId')).toBe(textId(next[0]));
+    expect(f.prefs.getString('tileTitle')).toBe(await stepTitle(4));
     await DatabaseHelper.instance.writesSettled();
     const [row] = await DatabaseHelper.instance.queryDrawerMenu(4, next[0]?.id);
     expect([row?.tileTitle, row?.expansionTileTitle]).toEqual(['Steps 1-7', await stepTitle(4)]);
@@ -432,14 +349,14 @@ describe('START COURSE', () => {
     expect(s.headerTitle).toBe(await stepTitle(2));
     expect(s.headerSubTitle).toBe(first?.subtitle);
     expect(AppDrawer.tileTitle).toBe('Steps 1-7');
-    expect(prefs.getBool('isAppOpenFirstTime')).toBe(false);
+    expect(f.prefs.getBool('isAppOpenFirstTime')).toBe(false);
     expect(HomeScreen.isAppOpenFirstTime).toBe(true);
     expect(showsInstructions(s)).toBe(true);
     expect(showsNotesButton(s)).toBe(true);
-    expect(prefs.getString('sessionId')).toBe('2');
-    expect(prefs.getString('subSessionId')).toBe(idOf(first));
-    expect(prefs.getString('expansionTileTitle')).toBe(await stepTitle(2));
-    expect(prefs.getBool('isStepsEnabled')).toBe(true);
+    expect(f.prefs.getString('sessionId')).toBe('2');
+    expect(f.prefs.getString('subSessionId')).toBe(textId(first));
+    expect(f.prefs.getString('expansionTileTitle')).toBe(await stepTitle(2));
+    expect(f.prefs.getBool('isStepsEnabled')).toBe(true);
 
     screen.closeInstructions();
     expect(showsInstructions(screen.snapshot)).toBe(false);

@@ -1,14 +1,20 @@
 import { AppDrawer } from '../drawer/AppDrawer';
+import type { DrawerCallBacks } from '../drawer/DrawerCallBacks';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { DatabaseHelper } from '../store/DatabaseHelper';
+import type { Session } from '../store/databaseModel/Session';
 import type { Subsession } from '../store/databaseModel/Subsession';
 import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { WebSpecialityModule } from '../web/webModel/WebSpecialityModule';
+import { askToExit } from '../lists/askToExit';
+import { currentItem, hasCurrentItem, type CurrentItem } from './currentItem';
 import { LessonPageController } from './LessonPageController';
+import { ListScrollController } from './ListScrollController';
+import { NotesEditor } from './NotesEditor';
 
 /** A control's place on the screen, in CSS pixels. */
 export interface Rect {
@@ -42,10 +48,13 @@ export interface HomeScreenSnapshot {
   readonly drawerIconRect: Rect | undefined;
   /** The first course's description for the introduction; absent until it has been read. */
   readonly courseDescription: string | undefined;
+  /** The open notes dialog, if any. */
+  readonly notesEditor: NotesEditor | undefined;
 }
 
 export const STEPS_TILE_TITLE = 'Steps 1-7';
 export const START_COURSE_TITLE = 'Start Course';
+export const INSTRUCTIONS_TITLE = 'Instructions';
 
 const defaultTrueFlags = ['_isAudioPlayContinuously', '_isPopupOptionEnabled', 'offlineOption'];
 
@@ -68,7 +77,7 @@ function nonEmpty(text: string | undefined): text is string {
  * module page of the course website. The position lives in class-level fields shared with the
  * drawer and mirrored into the settings store.
  */
-export class HomeScreen {
+export class HomeScreen implements DrawerCallBacks {
   /** The settings store, fetched by the screen. */
   static prefs: SettingsStore | undefined;
   static isStepsEnabled = false;
@@ -98,6 +107,7 @@ export class HomeScreen {
   currentPageIndex = 0;
   readonly frameKey: string;
   readonly pageController: LessonPageController;
+  readonly listScrollController = new ListScrollController();
 
   #snapshot: HomeScreenSnapshot;
   #courseDescription: string | undefined;
@@ -105,6 +115,10 @@ export class HomeScreen {
   #startingCourse = false;
   #movingStep = false;
   #running = false;
+  #togglingBookmark = false;
+  #notesEditor: NotesEditor | undefined;
+  // Counts drawer choices: work of an earlier choice that finishes late is not shown.
+  #choice = 0;
   readonly #listeners = new Set<() => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #afterFrame: (() => void)[] = [];
@@ -325,39 +339,268 @@ export class HomeScreen {
     this.#startingCourse = true;
     try {
       this.#prefs().setBool('isAppOpenFirstTime', false).catch(logFailure('isAppOpenFirstTime'));
-      const db = DatabaseHelper.instance;
-      const sessions = await db.querySessions();
-      const first = sessions[0];
-      AppDrawer.sessions = sessions;
-      AppDrawer.tileTitle = STEPS_TILE_TITLE;
-      AppDrawer.expansionTileTitle = first?.title;
-      if (first?.id === undefined) {
-        debugLog('ERROR :: the course has no steps');
-        return;
-      }
-      const lessons = await db.querySubSessions(first.id);
-      const lessonId = lessons[0]?.id;
-      db.insertDrawerMenuItem(
-        first.id,
-        lessonId,
-        AppDrawer.tileTitle,
-        AppDrawer.expansionTileTitle,
-        AppDrawer.subExpansionTitle,
-      ).catch(logFailure('drawer position not saved'));
-      this.isLoading = false;
-      HomeScreen.isStepsEnabled = true;
-      AppDrawer.subSessionList = lessons;
-      HomeScreen.headerSubTitle = lessons[0]?.subtitle;
-      HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
-      HomeScreen.currentSubSessionIndex = 0;
-      this.#rebuild();
-      await HomeScreen.setInitialValues(
-        undefined,
-        String(first.id),
-        lessonId === undefined ? undefined : String(lessonId),
-      ).catch(logFailure('position not stored'));
+      await this.#openFirstLesson(this.#choice);
     } finally {
       this.#startingCourse = false;
+    }
+  }
+
+  /** The first lesson of the first step, with "Steps 1-7" as the drawer's leaf. */
+  async #openFirstLesson(choice: number): Promise<void> {
+    const db = DatabaseHelper.instance;
+    const sessions = await db.querySessions();
+    const first = sessions[0];
+    AppDrawer.sessions = sessions;
+    AppDrawer.tileTitle = STEPS_TILE_TITLE;
+    AppDrawer.expansionTileTitle = first?.title;
+    if (first?.id === undefined) {
+      debugLog('ERROR :: the course has no steps');
+      return;
+    }
+    const lessons = await db.querySubSessions(first.id);
+    const lessonId = lessons[0]?.id;
+    db.insertDrawerMenuItem(
+      first.id,
+      lessonId,
+      AppDrawer.tileTitle,
+      AppDrawer.expansionTileTitle,
+      AppDrawer.subExpansionTitle,
+    ).catch(logFailure('drawer position not saved'));
+    if (choice !== this.#choice) return;
+    this.isLoading = false;
+    HomeScreen.isStepsEnabled = true;
+    AppDrawer.subSessionList = lessons;
+    HomeScreen.headerSubTitle = lessons[0]?.subtitle;
+    HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
+    HomeScreen.currentSubSessionIndex = 0;
+    this.#rebuild();
+    await HomeScreen.setInitialValues(
+      undefined,
+      String(first.id),
+      lessonId === undefined ? undefined : String(lessonId),
+    ).catch(logFailure('position not stored'));
+    this.#showFirstPage(choice);
+  }
+
+  /**
+   * The drawer's choice of a step or a Lifeline guide (the group at `selectedSessionIndex` of
+   * `sessionTitles`, its leaf at `tileIndex`). Offline, the choice waits for the connection
+   * and the call settles once it has been carried out.
+   */
+  async onTileTapped(
+    sessionTitles: readonly string[],
+    tileTitle: string,
+    sessions: readonly Session[],
+    tileIndex: number,
+    selectedSessionIndex: number,
+  ): Promise<void> {
+    if (!Utils.isInternetAvailable) {
+      await this.#connection();
+      return this.onTileTapped(sessionTitles, tileTitle, sessions, tileIndex, selectedSessionIndex);
+    }
+    const choice = ++this.#choice;
+    const lifelineName = WebHelper.lifeline?.name;
+    const isLifeline =
+      lifelineName !== undefined && sessionTitles[selectedSessionIndex] === lifelineName;
+    if (isLifeline) {
+      HomeScreen.isStepsEnabled = false;
+      HomeScreen.headerTitle = undefined;
+    }
+    AppDrawer.tileTitle = tileTitle;
+    this.isLoading = true;
+    AppDrawer.subExpansionTitle = '';
+    this.#rebuild();
+    if (isLifeline) {
+      await this.#openPage(WebHelper.lifeline?.items?.[tileIndex]?.object_id, choice);
+    } else {
+      await this.#openStep(sessions[tileIndex], tileTitle, choice);
+    }
+  }
+
+  /**
+   * The drawer's choice of an Ironclad blueprint: child `tileIndex` of the sub-group at
+   * `selectedSubSessionIndex`.
+   */
+  async onSubTileTapped(
+    tileTitle: string,
+    tileIndex: number,
+    selectedSubSessionIndex: number,
+  ): Promise<void> {
+    if (!Utils.isInternetAvailable) {
+      await this.#connection();
+      return this.onSubTileTapped(tileTitle, tileIndex, selectedSubSessionIndex);
+    }
+    const choice = ++this.#choice;
+    HomeScreen.isStepsEnabled = false;
+    const group = WebHelper.ironclad?.items?.[selectedSubSessionIndex];
+    AppDrawer.tileTitle = tileTitle;
+    HomeScreen.headerTitle = undefined;
+    this.isLoading = true;
+    AppDrawer.subSessionList = [];
+    HomeScreen._isLastPage = false;
+    this.#rebuild();
+    await this.#openPage(group?.children?.[tileIndex]?.object_id, choice);
+  }
+
+  /**
+   * The drawer's "Instructions": the overlay again, over the course's first lesson unless the
+   * course is already there.
+   */
+  async onSimpleTileTapped(title: string): Promise<void> {
+    if (title !== INSTRUCTIONS_TITLE) return;
+    if (!Utils.isInternetAvailable) {
+      await this.#connection();
+      return this.onSimpleTileTapped(title);
+    }
+    const choice = ++this.#choice;
+    const opening =
+      AppDrawer.tileTitle === STEPS_TILE_TITLE ? undefined : this.#openFirstLesson(choice);
+    HomeScreen._isLastPage = false;
+    HomeScreen.isAppOpenFirstTime = true;
+    this.#rebuild();
+    await opening;
+  }
+
+  /**
+   * The back action on the home screen: the notes dialog closes if open; otherwise the member
+   * is asked whether to leave the app, and true lets the app end.
+   */
+  async _onWillPop(): Promise<boolean> {
+    if (this.#notesEditor) {
+      this.#notesEditor.close();
+      return false;
+    }
+    return askToExit();
+  }
+
+  /** The floating notes button; in first-run mode it does nothing. */
+  onNotesButtonTapped(): void {
+    if (!HomeScreen.isAppOpenFirstTime) this.addNotes();
+  }
+
+  /** Opens the notes dialog on the current item; the stored note is filled in when it arrives. */
+  addNotes(): void {
+    if (this.#notesEditor || !HomeScreen.prefs) return;
+    const editor = new NotesEditor(currentItem(HomeScreen.prefs, this.currentPageIndex), () => {
+      if (this.#notesEditor !== editor) return;
+      this.#notesEditor = undefined;
+      this.#rebuild();
+    });
+    this.#notesEditor = editor;
+    this.#rebuild();
+    void editor.load();
+  }
+
+  /**
+   * The header's bookmark control: adds or removes the bookmark of the current item. The flag
+   * is read back from the store afterwards, so a write that failed leaves it as it was. On the
+   * course introduction nothing is current and nothing happens.
+   */
+  async toggleBookmark(): Promise<void> {
+    const prefs = HomeScreen.prefs;
+    if (this.#togglingBookmark || !prefs) return;
+    const item = currentItem(prefs, this.currentPageIndex);
+    if (!hasCurrentItem(item)) return;
+    this.#togglingBookmark = true;
+    try {
+      const db = DatabaseHelper.instance;
+      const { objectId, stepId, lesson } = item;
+      if (HomeScreen._isBookmarked) await db.deleteBookmark(objectId, stepId, lesson?.id);
+      else await db.insertBookmark(objectId, stepId, lesson?.id, item.contentType);
+      await db.writesSettled();
+      const found =
+        objectId !== undefined
+          ? await db.queryBookmarkById(objectId)
+          : await db.queryBookmarkById(stepId ?? '', lesson?.id);
+      // Another lesson or page came on show meanwhile; its own flag has been read.
+      if (!this.#sameItem(item)) return;
+      HomeScreen._isBookmarked = found.length > 0;
+      this.#rebuild();
+    } catch (error) {
+      debugLog(`ERROR :: bookmark not changed: ${errorText(error)}`);
+    } finally {
+      this.#togglingBookmark = false;
+    }
+  }
+
+  #sameItem(item: CurrentItem): boolean {
+    if (!HomeScreen.prefs) return false;
+    const now = currentItem(HomeScreen.prefs, this.currentPageIndex);
+    return now.objectId === item.objectId && now.lesson === item.lesson;
+  }
+
+  async #openStep(step: Session | undefined, tileTitle: string, choice: number): Promise<void> {
+    if (step?.id === undefined) {
+      debugLog(`ERROR :: no step for the drawer entry ${tileTitle}`);
+      return;
+    }
+    HomeScreen.currentSubSessionIndex = step.id - 2;
+    const db = DatabaseHelper.instance;
+    const lessons = await db.querySubSessions(step.id);
+    const first = lessons[0];
+    const bookmarked =
+      first !== undefined &&
+      (await db.queryBookmarkById(first.sessionId ?? step.id, first.id)).length > 0;
+    db.insertDrawerMenuItem(
+      step.id,
+      first?.id,
+      AppDrawer.tileTitle,
+      AppDrawer.expansionTileTitle,
+      AppDrawer.subExpansionTitle,
+    ).catch(logFailure('drawer position not saved'));
+    if (choice !== this.#choice) return;
+    HomeScreen._isBookmarked = bookmarked;
+    HomeScreen.isStepsEnabled = true;
+    this.isLoading = false;
+    HomeScreen._isLastPage = false;
+    AppDrawer.subSessionList = lessons;
+    HomeScreen.headerSubTitle = first?.subtitle;
+    HomeScreen.headerTitle = tileTitle;
+    this.#clearModuleMedia();
+    this.#rebuild();
+    await HomeScreen.setInitialValues(
+      undefined,
+      String(step.id),
+      first?.id === undefined ? undefined : String(first.id),
+    );
+    this.#showFirstPage(choice);
+  }
+
+  /** A module page chosen in the drawer; a page that cannot be fetched leaves the spinner. */
+  async #openPage(pageId: number | undefined, choice: number): Promise<void> {
+    if (pageId === undefined) {
+      debugLog('ERROR :: the drawer entry names no page');
+      return;
+    }
+    if (this.listScrollController.hasClients) this.listScrollController.animateToTop();
+    const db = DatabaseHelper.instance;
+    const bookmarked = (await db.queryBookmarkById(pageId)).length > 0;
+    let page: WebSpecialityModule;
+    try {
+      page = await WebHelper.fetchSpecialityModule(String(pageId));
+    } catch (error) {
+      debugLog(`Page Loading Error: ${errorText(error)}`);
+      return;
+    }
+    db.insertDrawerMenuItem(
+      pageId,
+      undefined,
+      AppDrawer.tileTitle,
+      AppDrawer.expansionTileTitle,
+      AppDrawer.subExpansionTitle,
+    ).catch(logFailure('drawer position not saved'));
+    if (choice !== this.#choice) return;
+    HomeScreen._isBookmarked = bookmarked;
+    HomeScreen._isLastPage = false;
+    HomeScreen.isStepsEnabled = false;
+    this.showModulePage(page);
+    await HomeScreen.setInitialValues(String(pageId), undefined, undefined);
+  }
+
+  // A new lesson list starts at its first page; the page change makes that lesson current.
+  #showFirstPage(choice: number): void {
+    if (choice === this.#choice && this.pageController.page !== 0) {
+      this.pageController.jumpToPage(0);
     }
   }
 
@@ -487,6 +730,11 @@ export class HomeScreen {
     this.#timers.add(poll);
   }
 
+  /** Settles once the connection is back; never, when the screen goes away first. */
+  #connection(): Promise<void> {
+    return new Promise((resolve) => this.#waitForConnection(resolve));
+  }
+
   #after(ms: number, work: () => void): void {
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
@@ -523,6 +771,7 @@ export class HomeScreen {
       floatButtonRect: HomeScreen.floatButtonRect,
       drawerIconRect: HomeScreen.drawerIconRect,
       courseDescription: this.#courseDescription,
+      notesEditor: this.#notesEditor,
     };
   }
 

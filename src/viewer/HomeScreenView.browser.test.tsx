@@ -178,3 +178,47 @@ describe('the lesson pages', () => {
     expect(prefs.getInt('pageIndex')).toBe(1);
   });
 });
+
+describe('the notes dialog and the bookmark control', () => {
+  it('keeps a note of the lesson and marks it', async () => {
+    const prefs = await platform().settings.open();
+    const lessons = await DatabaseHelper.instance.querySubSessions(2);
+    await prefs.setString('sessionId', '2');
+    await prefs.setString('subSessionId', '');
+    HomeScreen.isAppOpenFirstTime = false;
+    const where = mount();
+    await expect.poll(() => headerText(where)[1], { timeout: 5000 }).toBe(lessons[0]?.subtitle);
+
+    const bookmark = page.getByRole('button', { name: 'Bookmark' });
+    await expect.element(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(bookmark);
+    await expect.element(bookmark).toHaveAttribute('aria-pressed', 'true');
+    expect(query<HTMLImageElement>(where, '.home-bookmark img').src).toMatch(
+      /ic_bookmark_white_24dp\.png$/,
+    );
+
+    await userEvent.click(page.getByRole('button', { name: 'Notes' }));
+    const field = page.getByPlaceholder('Add notes here');
+    await expect.element(field).toBeVisible();
+    await expect.element(field).toHaveFocus();
+    const dialog = query<HTMLElement>(document.body, 'ion-modal.notes-dialog .notes-dialog-frame');
+    const frame = dialog.getBoundingClientRect();
+    expect([frame.left, frame.top, frame.width, frame.height]).toEqual([8, 16, 390 - 16, 844 - 32]);
+    expect(dialog.querySelector('.notes-dialog-title')?.textContent).toBe('Notes');
+    await page.screenshot({ path: '__screenshots__/notes-dialog-empty.png' });
+
+    await userEvent.type(field, 'Breathe before answering.');
+    await page.screenshot({ path: '__screenshots__/notes-dialog-typed.png' });
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expect.element(field).not.toBeInTheDocument();
+    await DatabaseHelper.instance.writesSettled();
+
+    await userEvent.click(page.getByRole('button', { name: 'Notes' }));
+    await expect
+      .element(page.getByPlaceholder('Add notes here'))
+      .toHaveValue('Breathe before answering.');
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await expect.element(page.getByPlaceholder('Add notes here')).not.toBeInTheDocument();
+    await page.screenshot({ path: '__screenshots__/bookmarked-lesson.png' });
+  });
+});

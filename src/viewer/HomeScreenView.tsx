@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
@@ -37,6 +38,7 @@ import './HomeScreenView.css';
 // The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.
 const LessonPager = lazy(() => import('./LessonPager'));
 const ModulePage = lazy(() => setupIonic().then(() => import('./ModulePage')));
+const NotesDialog = lazy(() => setupIonic().then(() => import('./NotesDialog')));
 
 function useWindowSize(): string {
   return useSyncExternalStore(
@@ -68,8 +70,17 @@ function Spinner({ strokeWidth }: { strokeWidth: number }) {
   );
 }
 
-/** The home screen: title bar, header, body, floating notes button and first-run overlay. */
-export function HomeScreenView({ screen }: { screen: HomeScreen }) {
+/**
+ * The home screen: title bar, header, body, floating notes button and first-run overlay.
+ * `onOpenDrawer` opens the navigation drawer from the menu icon (not in first-run mode).
+ */
+export function HomeScreenView({
+  screen,
+  onOpenDrawer,
+}: {
+  screen: HomeScreen;
+  onOpenDrawer?: () => void;
+}) {
   const s = useSyncExternalStore(
     (listener) => screen.subscribe(listener),
     () => screen.snapshot,
@@ -79,6 +90,9 @@ export function HomeScreenView({ screen }: { screen: HomeScreen }) {
   const bookmarkArea = useRef<HTMLButtonElement>(null);
   const notesButton = useRef<HTMLButtonElement>(null);
   const drawerIcon = useRef<HTMLButtonElement>(null);
+  // The dialog (and Ionic with it) is loaded the first time notes are opened.
+  const [notesOpened, setNotesOpened] = useState(false);
+  if (s.notesEditor !== undefined && !notesOpened) setNotesOpened(true);
 
   useEffect(() => {
     screen.start();
@@ -101,8 +115,17 @@ export function HomeScreenView({ screen }: { screen: HomeScreen }) {
   return (
     <HomeScreenContext.Provider value={screen}>
       <div className="home-screen" ref={frame}>
-        <TitleBar drawerIcon={drawerIcon} firstRun={s.isAppOpenFirstTime} />
-        <Header snapshot={s} height={H} bookmarkArea={bookmarkArea} />
+        <TitleBar
+          drawerIcon={drawerIcon}
+          firstRun={s.isAppOpenFirstTime}
+          onOpenDrawer={onOpenDrawer}
+        />
+        <Header
+          snapshot={s}
+          height={H}
+          bookmarkArea={bookmarkArea}
+          onBookmark={() => void screen.toggleBookmark()}
+        />
         <div className="home-body">
           <Body snapshot={s} screen={screen} />
         </div>
@@ -113,6 +136,7 @@ export function HomeScreenView({ screen }: { screen: HomeScreen }) {
             className="home-notes-button"
             aria-label="Notes"
             style={{ marginBottom: notesButtonBottomMargin(s, SizeConfig.heightMultiplier) }}
+            onClick={() => screen.onNotesButtonTapped()}
           >
             <ScaledImage path="assets/images/ic_notes.png" scale={4.5} />
           </button>
@@ -124,6 +148,11 @@ export function HomeScreenView({ screen }: { screen: HomeScreen }) {
             onClose={() => screen.closeInstructions()}
           />
         )}
+        {notesOpened && (
+          <Suspense fallback={null}>
+            <NotesDialog editor={s.notesEditor} />
+          </Suspense>
+        )}
         <SnackBarHost screenKey={screen.frameKey} />
       </div>
     </HomeScreenContext.Provider>
@@ -133,9 +162,11 @@ export function HomeScreenView({ screen }: { screen: HomeScreen }) {
 function TitleBar({
   drawerIcon,
   firstRun,
+  onOpenDrawer,
 }: {
   drawerIcon: RefObject<HTMLButtonElement | null>;
   firstRun: boolean;
+  onOpenDrawer: (() => void) | undefined;
 }) {
   const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5);
   return (
@@ -145,6 +176,7 @@ function TitleBar({
         ref={drawerIcon}
         className="home-menu-button"
         aria-label={firstRun ? undefined : 'Menu'}
+        onClick={firstRun ? undefined : onOpenDrawer}
       >
         <MenuIcon />
       </button>
@@ -160,10 +192,12 @@ function Header({
   snapshot: s,
   height,
   bookmarkArea,
+  onBookmark,
 }: {
   snapshot: HomeScreenSnapshot;
   height: number;
   bookmarkArea: RefObject<HTMLButtonElement | null>;
+  onBookmark: () => void;
 }) {
   const lines = headerLines(s);
   return (
@@ -206,6 +240,7 @@ function Header({
           aria-label="Bookmark"
           aria-pressed={s.isBookmarked}
           style={{ visibility: showsBookmarkControl(s) ? 'visible' : 'hidden' }}
+          onClick={onBookmark}
         >
           <ScaledImage
             path={

@@ -14,7 +14,13 @@ export default function ModulePage({ snapshot: s }: { snapshot: HomeScreenSnapsh
   const fontSize = SizeConfig.textMultiplier * 2;
   return (
     <div className="module-page">
-      <IonContent className="module-page-list">
+      <IonContent
+        className="module-page-list"
+        ref={(list) => {
+          screen.listScrollController.attach(list);
+          return () => screen.listScrollController.attach(null);
+        }}
+      >
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
