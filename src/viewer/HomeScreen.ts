@@ -1,4 +1,5 @@
 import { AppDrawer } from '../drawer/AppDrawer';
+import { checkAppReview, checkForUpdate } from './updatePrompts';
 import type { DrawerCallBacks } from '../drawer/DrawerCallBacks';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log/debugLog';
@@ -189,6 +190,9 @@ export class HomeScreen implements DrawerCallBacks {
     const pending = this.#afterFrame;
     this.#afterFrame = [];
     for (const work of pending) work();
+    // Once per start: the flags written at start-up let only the first frame act.
+    void checkForUpdate();
+    void checkAppReview();
   }
 
   /** Finds the position to open (a module page, the introduction or a step) and shows it. */

@@ -12,7 +12,7 @@ import { captureDebugLog } from '../platform/log/debugLog';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { answerAlert, currentAlert, DISMISSED_BY_BACKDROP } from '../ui/dialogs';
 import { WebHelper } from '../web/WebHelper';
-import { loadSharedPreference } from './loadSharedPreference';
+import { loadSharedPreference } from '../shell/loadSharedPreference';
 import { checkAppReview, checkForUpdate } from './updatePrompts';
 
 let site: CourseSite;
