@@ -3,7 +3,7 @@ import { IonAccordion, IonAccordionGroup, IonMenu } from '@ionic/react';
 import { SizeConfig } from '../shell/SizeConfig';
 import { assetUrl } from '../ui/assetUrl';
 import { HtmlView } from '../ui/HtmlView';
-import { ScaledImage } from '../viewer/ScaledImage';
+import { ScaledImage } from '../ui/ScaledImage';
 import { AppDrawer } from './AppDrawer';
 import { AppDrawerState } from './AppDrawerState';
 import type {

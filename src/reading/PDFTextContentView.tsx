@@ -6,7 +6,7 @@ import { appThemeData } from '../shell/appThemeData';
 import { HtmlView } from '../ui/HtmlView';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { titleBarText } from '../viewer/homeFrame';
-import { ScaledImage } from '../viewer/ScaledImage';
+import { ScaledImage } from '../ui/ScaledImage';
 import { PDFTextContent, PDFTextContentTexts } from './PDFTextContent';
 import { ReadingTitleBar } from './ReadingTitleBar';
 import { SplashHeader } from './SplashHeader';

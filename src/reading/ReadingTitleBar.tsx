@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appThemeData } from '../shell/appThemeData';
-import { FitText } from '../viewer/FitText';
-import { MenuIcon } from '../viewer/MenuIcon';
+import { FitText } from '../ui/FitText';
+import { MenuIcon } from '../ui/MenuIcon';
 import type { DrawerSlot } from './DrawerSlot';
 import './reading.css';
 

@@ -30,9 +30,9 @@ import {
   titleBarText,
 } from './homeFrame';
 import { InstructionsOverlay } from './InstructionsOverlay';
-import { MenuIcon } from './MenuIcon';
-import { ScaledImage } from './ScaledImage';
-import { FitText } from './FitText';
+import { MenuIcon } from '../ui/MenuIcon';
+import { ScaledImage } from '../ui/ScaledImage';
+import { FitText } from '../ui/FitText';
 import './HomeScreenView.css';
 
 // The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.

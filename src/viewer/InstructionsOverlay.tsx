@@ -1,8 +1,8 @@
 import { SizeConfig } from '../shell/SizeConfig';
 import type { HomeScreenSnapshot } from './HomeScreen';
 import { instructionLayers, type InstructionLayer } from './instructionLayers';
-import { MenuIcon } from './MenuIcon';
-import { ScaledImage } from './ScaledImage';
+import { MenuIcon } from '../ui/MenuIcon';
+import { ScaledImage } from '../ui/ScaledImage';
 
 interface InstructionsOverlayProps {
   snapshot: HomeScreenSnapshot;

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../ui/assetUrl';
+import { assetUrl } from './assetUrl';
 
 interface ScaledImageProps {
   /** A shipped image, e.g. "assets/images/cancel.png". */
