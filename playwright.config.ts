@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath';
 
-const appPort = 4173;
+// Another pair of ports (and a build made with VITE_SITE_ORIGIN pointing at the site's) lets two
+// runs share a machine: E2E_APP_PORT, E2E_SITE_PORT, E2E_DIST.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const sitePort = Number(process.env.E2E_SITE_PORT ?? 8787);
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -32,15 +36,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
     },
     {
       // The local course site the built app points at by default.
       command: 'npx tsx sandbox/main.ts',
-      url: 'http://127.0.0.1:8787/__control/faults',
-      env: { SANDBOX_HOST: '127.0.0.1', SANDBOX_PORT: '8787' },
+      url: `http://127.0.0.1:${sitePort}/__control/faults`,
+      env: { SANDBOX_HOST: '127.0.0.1', SANDBOX_PORT: String(sitePort) },
       reuseExistingServer: !process.env.CI,
     },
   ],

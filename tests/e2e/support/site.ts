@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The local course site the built app talks to (see playwright.config.ts). */
-export const SITE_ORIGIN = 'http://127.0.0.1:8787';
+export const SITE_ORIGIN = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 8787}`;
 export const DEMO_PASSWORD = 'demo1234';
 
 /** Flips the site's fault switches for the journeys that need a failing site. */
