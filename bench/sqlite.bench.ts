@@ -5,14 +5,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumPath } from '../scripts/chromiumPath';
 import { sqliteEngine } from '../src/platform/sqlite/sqliteEngine';
 import {
   codeOf,
@@ -28,8 +24,8 @@ import {
   type BrowserFigures,
   type Figures,
 } from './sqlite-page/plan';
+import { inBenchPage } from './support/benchPage';
 
-const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./sqlite-page', import.meta.url));
 const selectGoal = 5;
 
@@ -152,41 +148,21 @@ function measureCli(file: string): Figures {
 }
 
 async function measureBrowser(database: Uint8Array, profile: string): Promise<BrowserFigures> {
-  const server = await createServer({
-    configFile: false,
-    root: pageRoot,
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repositoryRoot] } },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    plugins: [
-      {
-        name: 'bench-database',
-        configureServer(dev) {
-          dev.middlewares.use('/bench.db', (_request, response) => {
-            response.setHeader('Content-Type', 'application/octet-stream');
-            response.end(database);
-          });
+  return inBenchPage(
+    {
+      root: pageRoot,
+      title: 'SQLite benchmark',
+      ready: 'sqliteBench',
+      profile,
+      files: {
+        '/bench.db': (response) => {
+          response.setHeader('Content-Type', 'application/octet-stream');
+          response.end(database);
         },
       },
-    ],
-  });
-  await server.listen();
-  // A profile on disk, so OPFS writes reach the disk as native ones do (not an in-memory context).
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-  });
-  try {
-    const { port } = server.httpServer!.address() as AddressInfo;
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.sqliteBench !== undefined);
-    return await page.evaluate(() => window.sqliteBench!());
-  } finally {
-    await context.close();
-    await server.close();
-  }
+    },
+    ({ inPage }) => inPage((page) => page.evaluate(() => window.sqliteBench!())),
+  );
 }
 
 const count = (n: number) => n.toLocaleString('en');

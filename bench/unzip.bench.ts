@@ -8,19 +8,16 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumPath } from '../scripts/chromiumPath';
+import type { Page } from 'playwright-core';
 import { packByteLimit } from '../src/media/unzipFile';
+import { inBenchPage } from './support/benchPage';
 import type { StepFigures } from './unzip-page/main';
 
-const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./unzip-page', import.meta.url));
 const packMegabytes = Number(process.env.UNZIP_BENCH_MB ?? 200);
 // About the size of a lesson's audio.
@@ -141,63 +138,38 @@ async function main(): Promise<void> {
     const size = statSync(pack).size;
     const native = unzipInstalled() ? await nativeUnzip(pack, join(scratch, 'native')) : undefined;
 
-    const server = await createServer({
-      configFile: false,
-      root: pageRoot,
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0, fs: { allow: [repositoryRoot] } },
-      worker: { format: 'es' },
-      plugins: [
-        {
-          name: 'bench-pack',
-          configureServer(dev) {
-            dev.middlewares.use('/Bench.zip', (_request, response) => {
-              response.setHeader('Content-Type', 'application/zip');
-              response.setHeader('Content-Length', String(size));
-              createReadStream(pack).pipe(response);
-            });
+    const figures = await inBenchPage(
+      {
+        root: pageRoot,
+        title: 'Unzip benchmark',
+        ready: 'unzipBench',
+        profile: join(scratch, 'profile'),
+        dependencies: ['fflate', 'jszip'],
+        args: ['--js-flags=--expose-gc'],
+        files: {
+          '/Bench.zip': (response) => {
+            response.setHeader('Content-Type', 'application/zip');
+            response.setHeader('Content-Length', String(size));
+            createReadStream(pack).pipe(response);
           },
         },
-      ],
-    });
-    await server.listen();
-    // A profile on disk, so OPFS reads and writes reach the disk as native ones do.
-    const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--js-flags=--expose-gc'],
-    });
-    let figures: { download: Measured; streaming: Measured; whole: Measured };
-    try {
-      const { port } = server.httpServer!.address() as AddressInfo;
-      // Each step in a page (and so a renderer) of its own: memory an earlier step left
-      // to the collector does not count as idle.
-      const inFreshPage = async <T>(step: (page: Page) => Promise<T>): Promise<T> => {
-        const page = await context.newPage();
-        try {
-          await page.goto(`http://127.0.0.1:${port}/`);
-          await page.waitForFunction(() => window.unzipBench !== undefined);
-          return await step(page);
-        } finally {
-          await page.close();
-        }
-      };
-      await Promise.all(context.pages().map((page) => page.close()));
-      const download = await inFreshPage((page) =>
-        browserStep(page, 'download', `http://127.0.0.1:${port}/Bench.zip`),
-      );
-      const streaming = await inFreshPage((page) =>
-        browserStep(page, 'streaming', packByteLimit(size)),
-      );
-      const whole = await inFreshPage(async (page) => {
-        await page.evaluate(() => window.unzipBench!.clear());
-        return browserStep(page, 'wholeInMemory');
-      });
-      figures = { download, streaming, whole };
-    } finally {
-      await context.close();
-      await server.close();
-    }
+      },
+      // Each step in a tab of its own: memory an earlier step left to the collector does not
+      // count as idle.
+      async ({ origin, inPage }) => {
+        const download = await inPage((page) =>
+          browserStep(page, 'download', `${origin}/Bench.zip`),
+        );
+        const streaming = await inPage((page) =>
+          browserStep(page, 'streaming', packByteLimit(size)),
+        );
+        const whole = await inPage(async (page) => {
+          await page.evaluate(() => window.unzipBench!.clear());
+          return browserStep(page, 'wholeInMemory');
+        });
+        return { download, streaming, whole };
+      },
+    );
 
     console.log(
       `Unzip: ${(size / MB).toFixed(0)} MB pack, ${count} stored entries of ${entryBytes / MB} MB`,

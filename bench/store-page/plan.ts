@@ -54,12 +54,13 @@ INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) SELECT
 FROM n;
 `;
 
-// Candidates for the shipped asset; a member's existing working file is never altered.
-export const indexes = `
-CREATE INDEX SubsessionBySession ON Subsession (SessionId);
-CREATE INDEX InteractiveBySubsession ON Interactive (SubsessionId);
-CREATE INDEX FaqBySession ON Faq (SessionId);
-CREATE INDEX ToolboxBySession ON Toolbox (SessionId);
+// A working file installed before the shipped asset had its lookup indexes keeps lacking them:
+// a member's existing file is never altered.
+export const withoutIndexes = `
+DROP INDEX SubsessionBySession;
+DROP INDEX InteractiveBySubsession;
+DROP INDEX FaqBySession;
+DROP INDEX ToolboxBySession;
 `;
 
 // Brings the course to about 5 MB for the installation figure.

@@ -3,21 +3,17 @@ import '../ui/fonts.css';
 import '../ui/theme.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform } from '../platform';
 import { createWebPlatform } from '../platform/web';
 import { setupIonic } from '../shell/ionicSetup';
 import { SizeConfig } from '../shell/SizeConfig';
 import { DatabaseHelper } from '../store/DatabaseHelper';
-import { DialogHost } from '../ui/DialogHost';
 import { Navigator, type Screen } from '../ui/Navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { mountNavigator } from '../ui/testing/mountNavigator';
 import { interactiveResultScreen, interactiveScreen } from './assessmentScreens';
 import type { InteractiveArgs } from './Interactive';
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
+let unmount: (() => void) | undefined;
 let navigator: Navigator;
 let homeOpened: number;
 
@@ -35,8 +31,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  root?.unmount();
-  container?.remove();
+  unmount?.();
+  unmount = undefined;
   await DatabaseHelper.release();
 });
 
@@ -46,18 +42,7 @@ const routes = { openHomeScreen: () => homeOpened++ };
 function mount(pushed: Screen): { below: Promise<unknown> } {
   navigator.push({ key: 'below', view: <p>below</p> });
   const below = navigator.push(pushed);
-  container = document.createElement('div');
-  container.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() =>
-    root?.render(
-      <>
-        <NavigatorHost navigator={navigator} onExit={() => undefined} />
-        <DialogHost />
-      </>,
-    ),
-  );
+  unmount = mountNavigator(navigator);
   return { below };
 }
 

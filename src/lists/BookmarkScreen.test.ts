@@ -2,29 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { BookmarkList } from '../store/databaseModel/BookmarkList';
 import type { StoreFixture } from '../store/test/courseFixture';
-import { WebHelper } from '../web/WebHelper';
 import { BookmarkScreen, bookmarkEntry } from './BookmarkScreen';
-import type { ListEntry } from './ListEntry';
-import { blueprintTitle, codes, startLists, storedSettings } from './test/listFixture';
+import {
+  blueprintTitle,
+  closeLists,
+  codes,
+  loaded,
+  setOldDrawerTitles,
+  startLists,
+  storedSettings,
+} from './test/listFixture';
 
 let store: StoreFixture | undefined;
-let screens: BookmarkScreen[] = [];
+const screens: BookmarkScreen[] = [];
 let homeOpenings: Promise<Record<string, unknown>>[];
 
 beforeEach(() => {
-  AppDrawer.tileTitle = 'old tile';
-  AppDrawer.expansionTileTitle = 'old expansion';
-  AppDrawer.subExpansionTitle = 'old category';
+  setOldDrawerTitles();
   homeOpenings = [];
 });
 
 afterEach(async () => {
-  for (const screen of screens) screen.dispose();
-  screens = [];
-  await store?.dispose();
+  await closeLists(screens, store);
   store = undefined;
-  WebHelper.lifeline = undefined;
-  WebHelper.ironclad = undefined;
 });
 
 function newScreen(): BookmarkScreen {
@@ -34,13 +34,6 @@ function newScreen(): BookmarkScreen {
   });
   screens.push(screen);
   return screen;
-}
-
-async function loaded(screen: BookmarkScreen): Promise<readonly ListEntry[]> {
-  await screen.load();
-  const snapshot = screen.snapshot;
-  if (snapshot.isLoading) throw new Error('the list did not load');
-  return snapshot.entries;
 }
 
 describe('building the bookmarks list', () => {

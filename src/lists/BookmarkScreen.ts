@@ -2,9 +2,8 @@ import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { BookmarkList } from '../store/databaseModel/BookmarkList';
 import { decodeHtmlText } from '../ui/html';
 import type { ListEntry } from './ListEntry';
-import { ListScreenState, type StorePosition } from './ListScreenState';
+import { ListScreenState } from './ListScreenState';
 import { pageEntryLines } from './pageEntryLines';
-import { storeListPosition } from './storeListPosition';
 
 /**
  * One listed bookmark: a lesson bookmark shows the step's title (as stored, undecoded) over
@@ -36,17 +35,6 @@ export function bookmarkEntry(bookmark: BookmarkList, index: number): ListEntry 
 /** Every lesson and page the member bookmarked; a tap reopens it in the home screen. */
 export class BookmarkScreen extends ListScreenState {
   readonly title = 'Bookmarks';
-
-  static setInitialValues(
-    objectid: string | undefined,
-    sessionId: string | undefined,
-    subSessionId: string | undefined,
-    isStepsEnabled: boolean,
-  ): Promise<void> {
-    return storeListPosition(objectid, sessionId, subSessionId, isStepsEnabled);
-  }
-
-  protected readonly storePosition: StorePosition = BookmarkScreen.setInitialValues;
 
   protected async queryEntries(): Promise<ListEntry[]> {
     return (await this.databaseHelper.queryBookmark()).map(bookmarkEntry);

@@ -5,6 +5,7 @@ import type { DrawerMenu } from '../store/databaseModel/DrawerMenu';
 import type { Disposable } from '../ui/Navigator';
 import { askToExit } from './askToExit';
 import type { ListEntry, ReopenTarget } from './ListEntry';
+import { storeListPosition } from './storeListPosition';
 
 /** What the view draws: a spinner until the store has answered, then the entries. */
 export type ListSnapshot =
@@ -15,14 +16,6 @@ export interface ListScreenRoutes {
   /** Puts a new home screen in this screen's place; it reads the stored position at its start. */
   openHomeScreen(): void;
 }
-
-/** The position a list stores before the home screen opens; see `storeListPosition`. */
-export type StorePosition = (
-  objectid: string | undefined,
-  sessionId: string | undefined,
-  subSessionId: string | undefined,
-  isStepsEnabled: boolean,
-) => Promise<void>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -37,6 +30,9 @@ function decimal(id: number | undefined): string | undefined {
  * one in the home screen and the exit question on back.
  */
 export abstract class ListScreenState implements Disposable {
+  /** The position a list stores before the home screen opens; see `storeListPosition`. */
+  static readonly setInitialValues = storeListPosition;
+
   readonly databaseHelper = DatabaseHelper.instance;
   abstract readonly title: string;
 
@@ -53,7 +49,6 @@ export abstract class ListScreenState implements Disposable {
 
   /** The entries in the order the store delivers them. */
   protected abstract queryEntries(): Promise<ListEntry[]>;
-  protected abstract readonly storePosition: StorePosition;
 
   get snapshot(): ListSnapshot {
     return this.#snapshot;
@@ -101,14 +96,14 @@ export abstract class ListScreenState implements Disposable {
       AppDrawer.expansionTileTitle = first.expansionTileTitle;
       AppDrawer.subExpansionTitle = first.subExpansionTileTitle;
       if (target.kind === 'lesson') {
-        await this.storePosition(
+        await storeListPosition(
           undefined,
           decimal(target.sessionId),
           decimal(target.subsessionId),
           true,
         );
       } else {
-        await this.storePosition(decimal(target.objectId), undefined, undefined, false);
+        await storeListPosition(decimal(target.objectId), undefined, undefined, false);
       }
       if (!this.#disposed) this.#routes.openHomeScreen();
     } catch (error) {

@@ -6,37 +6,33 @@ import { NoteList } from '../store/databaseModel/NoteList';
 import type { StoreFixture } from '../store/test/courseFixture';
 import { WebHelper } from '../web/WebHelper';
 import type { ListEntry } from './ListEntry';
-import type { ListSnapshot } from './ListScreenState';
 import { NoteScreen, noteEntry } from './NoteScreen';
 import {
   blueprintTitle,
+  closeLists,
   codes,
+  loaded,
+  setOldDrawerTitles,
   startLists,
   storedSettings,
   type Content,
 } from './test/listFixture';
 
 let store: StoreFixture | undefined;
-let screens: NoteScreen[] = [];
+const screens: NoteScreen[] = [];
 /** The settings on disk at each opening of the home screen. */
 let homeOpenedWith: Record<string, unknown>[];
 let pendingReads: Promise<void>[];
 
 beforeEach(() => {
-  AppDrawer.tileTitle = 'old tile';
-  AppDrawer.expansionTileTitle = 'old expansion';
-  AppDrawer.subExpansionTitle = 'old category';
+  setOldDrawerTitles();
   homeOpenedWith = [];
   pendingReads = [];
 });
 
 afterEach(async () => {
-  for (const screen of screens) screen.dispose();
-  screens = [];
-  await store?.dispose();
+  await closeLists(screens, store);
   store = undefined;
-  WebHelper.lifeline = undefined;
-  WebHelper.ironclad = undefined;
 });
 
 async function open(content: Content): Promise<NoteScreen> {
@@ -50,13 +46,6 @@ async function open(content: Content): Promise<NoteScreen> {
   });
   screens.push(screen);
   return screen;
-}
-
-async function loaded(screen: NoteScreen): Promise<readonly ListEntry[]> {
-  await screen.load();
-  const snapshot: ListSnapshot = screen.snapshot;
-  if (snapshot.isLoading) throw new Error('the list did not load');
-  return snapshot.entries;
 }
 
 async function homeOpenings(): Promise<Record<string, unknown>[]> {

@@ -2,9 +2,8 @@ import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { NoteList } from '../store/databaseModel/NoteList';
 import { decodeHtmlText } from '../ui/html';
 import type { ListEntry } from './ListEntry';
-import { ListScreenState, type StorePosition } from './ListScreenState';
+import { ListScreenState } from './ListScreenState';
 import { pageEntryLines } from './pageEntryLines';
-import { storeListPosition } from './storeListPosition';
 
 /** One listed note: a lesson note shows the lesson's title over the step's. */
 export function noteEntry(note: NoteList, index: number): ListEntry {
@@ -33,17 +32,6 @@ export function noteEntry(note: NoteList, index: number): ListEntry {
 /** Every note the member wrote, under the lesson or page it belongs to; a tap reopens that. */
 export class NoteScreen extends ListScreenState {
   readonly title = 'Notes';
-
-  static setInitialValues(
-    objectid: string | undefined,
-    sessionId: string | undefined,
-    subSessionId: string | undefined,
-    isStepsEnabled: boolean,
-  ): Promise<void> {
-    return storeListPosition(objectid, sessionId, subSessionId, isStepsEnabled);
-  }
-
-  protected readonly storePosition: StorePosition = NoteScreen.setInitialValues;
 
   protected async queryEntries(): Promise<ListEntry[]> {
     return (await this.databaseHelper.queryNotes()).map(noteEntry);

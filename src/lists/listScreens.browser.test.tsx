@@ -3,8 +3,6 @@ import '../ui/fonts.css';
 import '../ui/theme.css';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { tweensTeensTitles } from '../config/moduleTitles';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { installPlatform, platform } from '../platform';
@@ -14,9 +12,8 @@ import { createWebPlatform } from '../platform/web';
 import { setupIonic } from '../shell/ionicSetup';
 import { SizeConfig } from '../shell/SizeConfig';
 import { DatabaseHelper } from '../store/DatabaseHelper';
-import { DialogHost } from '../ui/DialogHost';
 import { Navigator } from '../ui/Navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { mountNavigator } from '../ui/testing/mountNavigator';
 import { WebHelper } from '../web/WebHelper';
 import { Ironclad } from '../web/webModel/Ironclad';
 import { LifelineGuides } from '../web/webModel/LifelineGuides';
@@ -29,8 +26,7 @@ const prefix = `lists-view-test-${crypto.randomUUID()}.`;
 const guideId = 9101;
 const blueprintId = 9301;
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
+let unmount: (() => void) | undefined;
 let lessonTitles: { step: string; lesson: string; id: number };
 let homeOpened = 0;
 
@@ -77,8 +73,8 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  root?.unmount();
-  container?.remove();
+  unmount?.();
+  unmount = undefined;
 });
 
 afterAll(async () => {
@@ -93,18 +89,7 @@ afterAll(async () => {
 
 function mount(navigator: Navigator, list = noteScreen): void {
   void navigator.replace(list({ openHomeScreen: () => homeOpened++ }));
-  container = document.createElement('div');
-  container.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() =>
-    root?.render(
-      <>
-        <NavigatorHost navigator={navigator} onExit={() => undefined} />
-        <DialogHost />
-      </>,
-    ),
-  );
+  unmount = mountNavigator(navigator);
 }
 
 function texts(selector: string): string[] {

@@ -2,10 +2,9 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCourseSite, type CourseSite } from '../../sandbox/server';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { installPlatform } from '../platform';
 import type { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
 import { captureDebugLog } from '../platform/log/debugLog';
-import { createNodePlatform, type NodePlatform } from '../platform/node';
+import type { NodePlatform } from '../platform/node';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { Navigator } from '../ui/Navigator';
 import { currentSnackBar } from '../ui/snackBars';
@@ -16,6 +15,7 @@ import { Ironclad } from '../web/webModel/Ironclad';
 import { parseJsonObject } from '../web/webModel/parseJson';
 import { audioIdOf, PlayAudio } from './PlayAudio';
 import { storageRoot } from './storageLayout';
+import { closePlayers, signedInDevice } from './testing/playerFixture';
 
 const MEMBER = '17';
 const AUDIO_ID = '"s1-welcome"';
@@ -35,31 +35,16 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  device = createNodePlatform();
-  installPlatform(device);
-  WebHelper.API_BASE_URL = site.origin;
-  await WebHelper.postLogin('full@example.org', 'demo1234');
-  site.requests.length = 0;
-  Utils.isInternetAvailable = true;
+  ({ device, navigator } = await signedInDevice(site));
   PlayAudio.isFromNoInternetState = false;
   AppDrawer.expansionTileTitle = undefined;
   AppDrawer.subExpansionTitle = undefined;
   WebHelper.ironclad = undefined;
-  navigator = new Navigator();
-  void navigator.push({ key: 'home', view: () => createElement('div') });
 });
 
 afterEach(async () => {
-  for (const screen of open.splice(0)) {
-    screen.dispose();
-    await screen.lastSave;
-  }
-  vi.useRealTimers();
-  site.faults.reset();
-  site.progress.clear();
+  await closePlayers(open, site);
   await DatabaseHelper.release();
-  Utils.isInternetAvailable = true;
-  WebHelper.login = undefined;
 });
 
 /** Opens the player as the home screen does; answers the screen, its fake player and its result. */

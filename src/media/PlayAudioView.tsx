@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { appThemeData } from '../shell/appThemeData';
 import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { SnackBarHost } from '../ui/SnackBarHost';
-import { MediaSlider } from './MediaSlider';
+import { MediaBackButton, MediaButtons, MediaTimes } from './MediaControls';
 import { PlayAudio } from './PlayAudio';
-import { PlayerIcon } from './PlayerIcon';
 import './PlayAudioView.css';
 
 /**
@@ -32,11 +31,7 @@ export function PlayAudioView({ state, navigator }: { state: PlayAudio; navigato
     <div className="play-audio" data-testid="play-audio">
       <IonHeader>
         <IonToolbar style={{ '--background': appThemeData.appBarColor } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.handleBack()}>
-              <PlayerIcon name="back" />
-            </IonButton>
-          </IonButtons>
+          <MediaBackButton navigator={navigator} />
           <IonTitle className="play-audio-title">{snapshot.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -71,46 +66,10 @@ function FirstLoadCover({ state }: { state: PlayAudio }) {
 }
 
 function Controls({ state }: { state: PlayAudio }) {
-  const snapshot = state.snapshot;
   return (
     <div className="play-audio-controls">
-      <div className="media-buttons">
-        <button
-          type="button"
-          className="media-button"
-          aria-label="Rewind"
-          onClick={() => state.rewind()}
-        >
-          <PlayerIcon name="fastRewind" />
-        </button>
-        <button
-          type="button"
-          className="media-button"
-          aria-label={snapshot.isPlaying ? 'Pause' : 'Play'}
-          onClick={() => void state.playPause()}
-        >
-          <PlayerIcon name={snapshot.isPlaying ? 'pause' : 'play'} />
-        </button>
-        <button
-          type="button"
-          className="media-button"
-          aria-label="Forward"
-          onClick={() => state.forward()}
-        >
-          <PlayerIcon name="fastForward" />
-        </button>
-      </div>
-      <div className="media-times">
-        <span data-testid="elapsed">{snapshot.elapsedLabel}</span>
-        <MediaSlider
-          label="Position"
-          value={snapshot.sliderValue}
-          max={snapshot.sliderMax}
-          trackHeight={1.5}
-          onSeek={(value) => state.onSliderChanged(value)}
-        />
-        <span data-testid="total">{snapshot.totalLabel}</span>
-      </div>
+      <MediaButtons state={state} />
+      <MediaTimes state={state} trackHeight={1.5} />
     </div>
   );
 }

@@ -1,15 +1,14 @@
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCourseSite, type CourseSite } from '../../sandbox/server';
-import { installPlatform } from '../platform';
 import { captureDebugLog } from '../platform/log/debugLog';
-import { createNodePlatform, type NodePlatform } from '../platform/node';
+import type { NodePlatform } from '../platform/node';
 import type { FakeVideoPlayer } from '../platform/video/FakeVideoPlayer';
 import { Navigator } from '../ui/Navigator';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
-import { WebHelper } from '../web/WebHelper';
 import { playbackSpeeds, PlayVideo, videoIdOf } from './PlayVideo';
+import { closePlayers, signedInDevice } from './testing/playerFixture';
 
 const MEMBER = '17';
 let site: CourseSite;
@@ -28,28 +27,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  device = createNodePlatform();
-  installPlatform(device);
-  WebHelper.API_BASE_URL = site.origin;
-  await WebHelper.postLogin('full@example.org', 'demo1234');
-  site.requests.length = 0;
-  Utils.isInternetAvailable = true;
-  navigator = new Navigator();
-  void navigator.push({ key: 'home', view: () => createElement('div') });
+  ({ device, navigator } = await signedInDevice(site));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 
-afterEach(async () => {
-  for (const screen of open.splice(0)) {
-    screen.dispose();
-    await screen.lastSave;
-  }
-  vi.useRealTimers();
-  site.faults.reset();
-  site.progress.clear();
-  Utils.isInternetAvailable = true;
-  WebHelper.login = undefined;
-});
+afterEach(() => closePlayers(open, site));
 
 async function openPlayer(address = uri) {
   const screen = new PlayVideo('Video 1.1', address, navigator);

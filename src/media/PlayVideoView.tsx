@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
 import { SizeConfig } from '../shell/SizeConfig';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { SnackBarHost } from '../ui/SnackBarHost';
-import { MediaSlider } from './MediaSlider';
+import { MediaBackButton, MediaButtons, MediaTimes } from './MediaControls';
 import { PlayerIcon } from './PlayerIcon';
 import { playbackSpeeds, PlayVideo } from './PlayVideo';
 import './PlayVideoView.css';
@@ -31,11 +31,7 @@ export function PlayVideoView({ state, navigator }: { state: PlayVideo; navigato
       {!snapshot.isWaiting && snapshot.controlsVisible && (
         <IonHeader className="play-video-app-bar">
           <IonToolbar style={{ '--background': '#000000' } as CSSProperties}>
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void navigator.handleBack()}>
-                <PlayerIcon name="back" />
-              </IonButton>
-            </IonButtons>
+            <MediaBackButton navigator={navigator} />
           </IonToolbar>
         </IonHeader>
       )}
@@ -81,32 +77,7 @@ function PlayerView({ state }: { state: PlayVideo }) {
         <div className="play-video-bar" hidden={!snapshot.controlsVisible}>
           <div className="play-video-buttons">
             <div className="play-video-spacer" />
-            <div className="media-buttons play-video-centre">
-              <button
-                type="button"
-                className="media-button"
-                aria-label="Rewind"
-                onClick={() => state.rewind()}
-              >
-                <PlayerIcon name="fastRewind" />
-              </button>
-              <button
-                type="button"
-                className="media-button"
-                aria-label={snapshot.isPlaying ? 'Pause' : 'Play'}
-                onClick={() => state.playPause()}
-              >
-                <PlayerIcon name={snapshot.isPlaying ? 'pause' : 'play'} />
-              </button>
-              <button
-                type="button"
-                className="media-button"
-                aria-label="Forward"
-                onClick={() => state.forward()}
-              >
-                <PlayerIcon name="fastForward" />
-              </button>
-            </div>
+            <MediaButtons state={state} className="play-video-centre" />
             <button
               type="button"
               className="media-button"
@@ -116,17 +87,7 @@ function PlayerView({ state }: { state: PlayVideo }) {
               <PlayerIcon name="more" size={24} />
             </button>
           </div>
-          <div className="media-times">
-            <span data-testid="elapsed">{snapshot.elapsedLabel}</span>
-            <MediaSlider
-              label="Position"
-              value={snapshot.sliderValue}
-              max={snapshot.sliderMax}
-              trackHeight={1}
-              onSeek={(value) => state.onSliderChanged(value)}
-            />
-            <span data-testid="total">{snapshot.totalLabel}</span>
-          </div>
+          <MediaTimes state={state} trackHeight={1} />
         </div>
       )}
     </>

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
 import { captureDebugLog } from '../platform/log/debugLog';
-import { clockOnly, eventually, freshDevice, siteForShell } from '../shell/testing/shellFixture';
+import { clockOnly, eventually, siteForShell } from '../shell/testing/shellFixture';
 import type { ShellDevice } from '../shell/testing/shellFixture';
 import { answerAlert, currentAlert } from '../ui/dialogs';
 import { currentSnackBar, hideCurrentSnackBar } from '../ui/snackBars';
@@ -13,8 +13,13 @@ import { downloadZipFile, UNZIP_DELAY_MS } from './downloadZipFile';
 import { unzipFile } from './unzipFile';
 import { zipWithEntry, zipWithUnderstatedSizes } from '../platform/zip/zipFixtures';
 import { showDownloadDialog } from './showDownloadDialog';
-import { folderContents, nextAlert, siteFile } from './testing/downloadFixture';
-import { recordPercentages, RecordingListener, resetDownloadState } from './testing/downloadState';
+import {
+  folderContents,
+  freshDownloadDevice,
+  nextAlert,
+  siteFile,
+} from './testing/downloadFixture';
+import { recordPercentages, type RecordingListener } from './testing/downloadState';
 
 const screen = 'audio-settings';
 // The largest demo pack, so that it arrives in several pieces.
@@ -31,10 +36,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.restore());
 beforeEach(async () => {
-  device = await freshDevice();
-  resetDownloadState();
-  listener = new RecordingListener();
-  site.faults.reset();
+  ({ device, listener } = await freshDownloadDevice(site));
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/log/debugLog';
-import { freshDevice, siteForShell, type ShellDevice } from '../shell/testing/shellFixture';
+import { siteForShell, type ShellDevice } from '../shell/testing/shellFixture';
 import { currentSnackBar, hideCurrentSnackBar } from '../ui/snackBars';
 import { WebHelper } from '../web/WebHelper';
 import type { FaultSettings } from '../../sandbox/FaultSwitches';
@@ -8,8 +8,8 @@ import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { DownloadState } from './DownloadState';
 import { downloadSingleFile } from './downloadSingleFile';
 import { isFileExist } from './storedFiles';
-import { folderContents, siteFile } from './testing/downloadFixture';
-import { recordPercentages, RecordingListener, resetDownloadState } from './testing/downloadState';
+import { folderContents, freshDownloadDevice, siteFile } from './testing/downloadFixture';
+import { recordPercentages, type RecordingListener } from './testing/downloadState';
 
 const screen = 'home';
 const title = 'Tantrum Turnaround';
@@ -28,10 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.restore());
 beforeEach(async () => {
-  device = await freshDevice();
-  resetDownloadState();
-  listener = new RecordingListener();
-  site.faults.reset();
+  ({ device, listener } = await freshDownloadDevice(site));
 });
 afterEach(async () => {
   hideCurrentSnackBar(screen);

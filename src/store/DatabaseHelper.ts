@@ -25,8 +25,18 @@ import { Subsession } from './databaseModel/Subsession';
 import { Subtab } from './databaseModel/Subtab';
 import { Toolbox } from './databaseModel/Toolbox';
 import { readInt, readText, type RowMap } from './databaseModel/fields';
-import { checkedIdentifier, insertRow, upsertRow } from './rowStatements';
+import { checkedIdentifier, inTransaction, insertRow, upsertRow } from './rowStatements';
 import { integerId, isAbsent, isMalformed, type Id, type OptionalId } from './integerId';
+
+/** A drawer-menu row ready to be written, with its key (step or page id, lesson id). */
+interface DrawerRow {
+  readonly map: RowMap;
+  readonly key: readonly [number, number];
+}
+
+function upsertDrawerRow(db: SqliteDatabase, { map, key }: DrawerRow): Promise<void> {
+  return upsertRow(db, 'DrawerMenu', map, 'sessionId = ? AND SubSessionId = ?', key);
+}
 
 /** The lessons of a step; `attachments` settles when every attachment query has answered. */
 export type SubsessionList = Subsession[] & { readonly attachments: Promise<void> };
@@ -355,6 +365,19 @@ export class DatabaseHelper {
    */
   async queryNotes(firstId?: OptionalId, secondId?: OptionalId): Promise<NoteList[]> {
     if (isMalformed(firstId) || isMalformed(secondId)) return [];
+    const drawerRows: DrawerRow[] = [];
+    try {
+      return await this.listNotes(firstId, secondId, drawerRows);
+    } finally {
+      this.recordDrawerRows(drawerRows);
+    }
+  }
+
+  private async listNotes(
+    firstId: OptionalId,
+    secondId: OptionalId,
+    drawerRows: DrawerRow[],
+  ): Promise<NoteList[]> {
     const a = integerId(firstId);
     const b = integerId(secondId);
     const notes: NoteList[] = [];
@@ -380,7 +403,7 @@ export class DatabaseHelper {
         subtitle: readText(row, 'Subtitle'),
       });
       notes.push(note);
-      this.recordDrawerRow(note.sessionId, note.subsessionId, stepsTile, note.title, undefined);
+      this.collectDrawerRow(drawerRows, note.sessionId, note.subsessionId, stepsTile, note.title);
     }
     if (!isAbsent(secondId)) return notes;
 
@@ -393,14 +416,14 @@ export class DatabaseHelper {
     for (const row of await this.select(lifelineNotesSelect + lifeline.sql, lifeline.params)) {
       const note = this.pageNote(row, DatabaseHelper.contentTypeSpecialityModule);
       notes.push(note);
-      this.recordDrawerRow(note.serverId, undefined, lifelineTile, undefined, undefined);
+      this.collectDrawerRow(drawerRows, note.serverId, undefined, lifelineTile, undefined);
     }
 
     const ironclad = pageCondition('SubCategory');
     for (const row of await this.select(ironcladNotesSelect + ironclad.sql, ironclad.params)) {
       const note = this.pageNote(row, DatabaseHelper.contentTypeExpertSeries);
       notes.push(note);
-      this.recordIroncladDrawerRow(note.serverId, note.menuTitle);
+      this.collectIroncladDrawerRow(drawerRows, note.serverId, note.menuTitle);
     }
     return notes;
   }
@@ -455,18 +478,27 @@ export class DatabaseHelper {
 
   /** The member's bookmarks in three parts: lessons, Lifeline pages, Ironclad pages. */
   async queryBookmark(): Promise<BookmarkList[]> {
+    const drawerRows: DrawerRow[] = [];
+    try {
+      return await this.listBookmarks(drawerRows);
+    } finally {
+      this.recordDrawerRows(drawerRows);
+    }
+  }
+
+  private async listBookmarks(drawerRows: DrawerRow[]): Promise<BookmarkList[]> {
     const bookmarks: BookmarkList[] = [];
     for (const row of await this.select(
       `${lessonBookmarksSelect}ON Bookmark.SessionId = Session.Id AND Bookmark.SubsessionId = Subsession.Id`,
     )) {
       const bookmark = DatabaseHelper.lessonBookmark(row);
       bookmarks.push(bookmark);
-      this.recordDrawerRow(
+      this.collectDrawerRow(
+        drawerRows,
         bookmark.sessionId,
         bookmark.subsessionId,
         stepsTile,
         bookmark.title,
-        undefined,
       );
     }
     for (const row of await this.select(
@@ -479,7 +511,7 @@ export class DatabaseHelper {
         contentTypeId: DatabaseHelper.contentTypeSpecialityModule,
       });
       bookmarks.push(bookmark);
-      this.recordDrawerRow(bookmark.serverId, undefined, lifelineTile, bookmark.title, undefined);
+      this.collectDrawerRow(drawerRows, bookmark.serverId, undefined, lifelineTile, bookmark.title);
     }
     for (const row of await this.select(
       `${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`,
@@ -490,7 +522,7 @@ export class DatabaseHelper {
         contentTypeId: DatabaseHelper.contentTypeExpertSeries,
       });
       bookmarks.push(bookmark);
-      this.recordIroncladDrawerRow(bookmark.serverId, bookmark.menuTitle);
+      this.collectIroncladDrawerRow(drawerRows, bookmark.serverId, bookmark.menuTitle);
     }
     return bookmarks;
   }
@@ -540,9 +572,27 @@ export class DatabaseHelper {
     expansionTileTitle: string | undefined,
     subExpansionTileTitle: string | undefined,
   ): Promise<void> {
+    const row = DatabaseHelper.drawerRow(
+      sessionId,
+      subSessionId,
+      tileTitle,
+      expansionTileTitle,
+      subExpansionTileTitle,
+    );
+    if (row === undefined) return this.nothingWritten();
+    return this.startWrite('drawer position not saved', (db) => upsertDrawerRow(db, row));
+  }
+
+  private static drawerRow(
+    sessionId: Id,
+    subSessionId: OptionalId,
+    tileTitle: string | undefined,
+    expansionTileTitle: string | undefined,
+    subExpansionTileTitle: string | undefined,
+  ): DrawerRow | undefined {
     const s = integerId(sessionId);
     const k = isAbsent(subSessionId) ? s : integerId(subSessionId);
-    if (s === undefined || k === undefined) return this.nothingWritten();
+    if (s === undefined || k === undefined) return undefined;
     const map = new DrawerMenu({
       sessionId: s,
       subSessionId: k,
@@ -550,32 +600,53 @@ export class DatabaseHelper {
       expansionTileTitle,
       subExpansionTileTitle,
     }).toJson();
-    return this.startWrite('drawer position not saved', (db) =>
-      upsertRow(db, 'DrawerMenu', map, 'sessionId = ? AND SubSessionId = ?', [s, k]),
-    );
+    return { map, key: [s, k] };
   }
 
-  // The lists record positions as they go, without waiting for the writes.
-  private recordDrawerRow(
+  // The lists gather the positions of their rows as they go and write them without waiting.
+  private collectDrawerRow(
+    rows: DrawerRow[],
     id: number | undefined,
     lessonId: number | undefined,
     tileTitle: string | undefined,
     expansionTileTitle: string | undefined,
-    subExpansionTileTitle: string | undefined,
+    subExpansionTileTitle?: string,
   ): void {
     if (id === undefined) return;
-    void this.insertDrawerMenuItem(
+    const row = DatabaseHelper.drawerRow(
       id,
       lessonId,
       tileTitle,
       expansionTileTitle,
       subExpansionTileTitle,
     );
+    if (row) rows.push(row);
   }
 
-  private recordIroncladDrawerRow(serverId: number | undefined, menuTitle: string | undefined) {
+  private collectIroncladDrawerRow(
+    rows: DrawerRow[],
+    serverId: number | undefined,
+    menuTitle: string | undefined,
+  ): void {
     this.applyIroncladCategory(menuTitle);
-    this.recordDrawerRow(serverId, undefined, menuTitle, ironcladTile, AppDrawer.subExpansionTitle);
+    this.collectDrawerRow(
+      rows,
+      serverId,
+      undefined,
+      menuTitle,
+      ironcladTile,
+      AppDrawer.subExpansionTitle,
+    );
+  }
+
+  // One listing's rows commit together: one commit a row made a long list take seconds.
+  private recordDrawerRows(rows: readonly DrawerRow[]): void {
+    if (rows.length === 0) return;
+    void this.startWrite('drawer positions not saved', (db) =>
+      inTransaction(db, async () => {
+        for (const row of rows) await upsertDrawerRow(db, row);
+      }),
+    );
   }
 
   /** Highlights the Ironclad category whose list holds the menu title; no match changes nothing. */

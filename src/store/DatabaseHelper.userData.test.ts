@@ -3,6 +3,7 @@ import type { PlatformName } from '../platform/device/Device';
 import type { SqlValue } from '../platform/sqlite/SqliteDriver';
 import { tweensTeensTitles } from '../config/moduleTitles';
 import { AppDrawer } from '../drawer/AppDrawer';
+import { captureDebugLog } from '../platform/log/debugLog';
 import { DatabaseHelper } from './DatabaseHelper';
 import {
   buildDatabase,
@@ -367,6 +368,33 @@ describe('drawer rows', () => {
         subExpansionTileTitle: null,
       },
     ]);
+  });
+  it('rolls back every row of a listing when one fails, and the list still answers', async () => {
+    // The table as an opening creates it, with a trigger that refuses the guide's row: the
+    // second of the three a notes listing writes.
+    const refusingGuide = `
+CREATE TABLE DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT);
+CREATE TRIGGER RefuseGuide BEFORE INSERT ON DrawerMenu WHEN NEW.SubSessionId = 101
+BEGIN SELECT RAISE(ABORT, 'guide refused'); END;
+INSERT INTO Notes (SubsessionId, Note, ContentType) VALUES
+  (4, 'lesson', ${android.steps}), (101, 'guide', ${android.lifeline}), (301, 'blueprint', ${android.ironclad});
+`;
+    const f = await start('android', refusingGuide);
+    const log = captureDebugLog();
+    try {
+      expect((await f.helper.queryNotes()).map((n) => n.subsessionId)).toEqual([4, 101, 301]);
+      expect(await drawerTable(f)).toEqual([]);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([expect.stringContaining('drawer positions not saved')]);
+
+    // Nothing was left open: the next listing writes all three and they reach the file.
+    await (await f.helper.databse).execute('DROP TRIGGER RefuseGuide');
+    await f.helper.queryNotes();
+    await f.stop();
+    fixture = await startStore({ asset: shipped, platformName: 'android', root: f.root });
+    expect((await drawerTable(fixture)).map((row) => row.SubSessionId)).toEqual([4, 101, 301]);
   });
 });
 

@@ -42,7 +42,7 @@ function holds(row: RowMap, map: RowMap): boolean {
 /**
  * Selects by the condition; inserts the map when nothing matched, else updates
  * the matches with it. Matches that already hold the map are left as they are:
- * the lists record the same drawer rows at every showing, and each write is a commit.
+ * the lists record the same drawer rows at every showing.
  */
 export async function upsertRow(
   db: SqliteDatabase,
@@ -58,5 +58,21 @@ export async function upsertRow(
   if (found.length === 0) await insertRow(db, table, map);
   else if (!found.every((row) => holds(row, map))) {
     await updateRows(db, table, map, condition, conditionParams);
+  }
+}
+
+/**
+ * Runs the work between BEGIN and COMMIT on the connection, so its statements commit once;
+ * a failure anywhere rolls all of it back and is passed on.
+ */
+export async function inTransaction(db: SqliteDatabase, work: () => Promise<void>): Promise<void> {
+  await db.execute('BEGIN');
+  try {
+    await work();
+    await db.execute('COMMIT');
+  } catch (error) {
+    // Some failures end the transaction themselves; the first error is the one to report.
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
   }
 }

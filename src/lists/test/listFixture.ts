@@ -2,10 +2,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { tweensTeensTitles } from '../../config/moduleTitles';
+import { AppDrawer } from '../../drawer/AppDrawer';
 import { SETTINGS_FILE_NAME } from '../../platform/settings/NodeSettings';
 import { buildDatabase, courseSchema, startStore } from '../../store/test/courseFixture';
 import type { StoreFixture } from '../../store/test/courseFixture';
 import { WebHelper } from '../../web/WebHelper';
+import type { ListEntry } from '../ListEntry';
+import type { ListScreenState } from '../ListScreenState';
 import { Ironclad } from '../../web/webModel/Ironclad';
 import { LifelineGuides } from '../../web/webModel/LifelineGuides';
 import { parseJsonObject } from '../../web/webModel/parseJson';
@@ -77,4 +80,30 @@ export async function storedSettings(store: StoreFixture): Promise<Record<string
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw error;
   }
+}
+
+/** Drawer titles that reopening an entry must replace. */
+export function setOldDrawerTitles(): void {
+  AppDrawer.tileTitle = 'old tile';
+  AppDrawer.expansionTileTitle = 'old expansion';
+  AppDrawer.subExpansionTitle = 'old category';
+}
+
+/** Disposes the test's screens and its store, and forgets the menus. */
+export async function closeLists(
+  screens: { dispose(): void }[],
+  store: StoreFixture | undefined,
+): Promise<void> {
+  for (const screen of screens.splice(0)) screen.dispose();
+  await store?.dispose();
+  WebHelper.lifeline = undefined;
+  WebHelper.ironclad = undefined;
+}
+
+/** The entries of the screen once it has loaded them. */
+export async function loaded(screen: ListScreenState): Promise<readonly ListEntry[]> {
+  await screen.load();
+  const snapshot = screen.snapshot;
+  if (snapshot.isLoading) throw new Error('the list did not load');
+  return snapshot.entries;
 }

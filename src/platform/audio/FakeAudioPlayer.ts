@@ -1,39 +1,29 @@
 import type { FileSystem } from '../files/FileSystem';
-import type { AudioPlayer, AudioPlayerState, AudioSource, Unsubscribe } from './AudioPlayer';
-import { Listeners } from './Listeners';
+import type { AudioPlayerState, AudioSource } from './AudioPlayer';
+import { AudioPlayerEvents } from './AudioPlayerEvents';
 
 /**
  * An audio player that tests drive: they report its duration, positions, finished seeks and the
  * end, and can make the next play call fail. It records what it was asked to do. A stored copy
  * must exist on the (real) file system to be played.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerEvents {
   /** Every call, by name, in order ("play", "seek", "stop", ...). */
   readonly calls: string[] = [];
   readonly seeks: number[] = [];
   played: { source: AudioSource; startMs: number } | undefined;
   readonly #files: FileSystem;
-  readonly #position = new Listeners<[number]>();
-  readonly #duration = new Listeners<[number]>();
-  readonly #completion = new Listeners();
-  readonly #seekComplete = new Listeners();
   #state: AudioPlayerState = 'stopped';
   #playFailure: Error | undefined;
   #hold: { started(): void; gate: Promise<void> } | undefined;
 
   constructor(files: FileSystem) {
+    super();
     this.#files = files;
   }
 
   get state(): AudioPlayerState {
     return this.#state;
-  }
-
-  /** How many listeners are subscribed to all four events together. */
-  get listenerCount(): number {
-    return (
-      this.#position.size + this.#duration.size + this.#completion.size + this.#seekComplete.size
-    );
   }
 
   failNextPlayWith(error: Error): void {
@@ -52,21 +42,21 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   reportDuration(durationMs: number): void {
-    this.#duration.emit(durationMs);
+    this.duration.emit(durationMs);
   }
 
   reportPosition(positionMs: number): void {
-    this.#position.emit(positionMs);
+    this.position.emit(positionMs);
   }
 
   completeSeek(): void {
-    this.#seekComplete.emit();
+    this.seekComplete.emit();
   }
 
   /** The audio played to its end. */
   finish(): void {
     this.#state = 'completed';
-    this.#completion.emit();
+    this.completion.emit();
   }
 
   async play(source: AudioSource, startMs: number): Promise<void> {
@@ -110,28 +100,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.#state = 'released';
-    for (const listeners of [this.#position, this.#duration, this.#completion, this.#seekComplete])
-      listeners.clear();
+    this.dropListeners();
   }
 
   async seek(positionMs: number): Promise<void> {
     this.calls.push('seek');
     this.seeks.push(positionMs);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.#position.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.#duration.add(listener);
-  }
-
-  onPlayerCompletion(listener: () => void): Unsubscribe {
-    return this.#completion.add(listener);
-  }
-
-  onSeekComplete(listener: () => void): Unsubscribe {
-    return this.#seekComplete.add(listener);
   }
 }

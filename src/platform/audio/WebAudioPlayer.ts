@@ -1,18 +1,14 @@
 import type { FileSystem } from '../files/FileSystem';
-import type { AudioPlayer, AudioPlayerState, AudioSource, Unsubscribe } from './AudioPlayer';
-import { Listeners } from './Listeners';
+import type { AudioPlayerState, AudioSource } from './AudioPlayer';
+import { AudioPlayerEvents } from './AudioPlayerEvents';
 import { untilMediaEvent } from './untilMediaEvent';
 
 const wholeMs = (seconds: number) => Math.floor(seconds * 1000);
 
 /** An audio player on an HTMLAudioElement; stored copies play from an object URL of the file. */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends AudioPlayerEvents {
   readonly #files: FileSystem;
   readonly #element: HTMLAudioElement;
-  readonly #position = new Listeners<[number]>();
-  readonly #duration = new Listeners<[number]>();
-  readonly #completion = new Listeners();
-  readonly #seekComplete = new Listeners();
   readonly #detach: () => void;
   #state: AudioPlayerState = 'stopped';
   #objectUrl: string | undefined;
@@ -20,29 +16,30 @@ export class WebAudioPlayer implements AudioPlayer {
   #silentSeeks = 0;
 
   constructor(files: FileSystem, element: HTMLAudioElement = new Audio()) {
+    super();
     this.#files = files;
     this.#element = element;
     element.preload = 'auto';
     const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
-      ['timeupdate', () => this.#position.emit(wholeMs(element.currentTime))],
+      ['timeupdate', () => this.position.emit(wholeMs(element.currentTime))],
       [
         'durationchange',
         () => {
-          if (Number.isFinite(element.duration)) this.#duration.emit(wholeMs(element.duration));
+          if (Number.isFinite(element.duration)) this.duration.emit(wholeMs(element.duration));
         },
       ],
       [
         'ended',
         () => {
           this.#state = 'completed';
-          this.#completion.emit();
+          this.completion.emit();
         },
       ],
       [
         'seeked',
         () => {
           if (this.#silentSeeks > 0) this.#silentSeeks--;
-          else this.#seekComplete.emit();
+          else this.seekComplete.emit();
         },
       ],
     ];
@@ -101,29 +98,12 @@ export class WebAudioPlayer implements AudioPlayer {
     await this.release();
     this.#state = 'released';
     this.#detach();
-    for (const listeners of [this.#position, this.#duration, this.#completion, this.#seekComplete])
-      listeners.clear();
+    this.dropListeners();
   }
 
   async seek(positionMs: number): Promise<void> {
     if (this.#state === 'released' || !this.#element.src) return;
     this.#element.currentTime = positionMs / 1000;
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.#position.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.#duration.add(listener);
-  }
-
-  onPlayerCompletion(listener: () => void): Unsubscribe {
-    return this.#completion.add(listener);
-  }
-
-  onSeekComplete(listener: () => void): Unsubscribe {
-    return this.#seekComplete.add(listener);
   }
 
   #dropSource(): void {
