@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { DrawerMenu } from '../store/databaseModel/DrawerMenu';
 import type { Disposable } from '../ui/Navigator';
-import { askToExit } from './askToExit';
+import { askToExit } from '../ui/askToExit';
 import type { ListEntry, ReopenTarget } from './ListEntry';
 import { storeListPosition } from './storeListPosition';
 

@@ -3,7 +3,7 @@ import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { Documents } from '../web/webModel/Documents';
 import { Document } from './Document';
-import { askToExit } from './exitQuestion';
+import { askToExit } from '../ui/askToExit';
 import { OfflineWait } from './OfflineWait';
 import { pdfOpening } from './pdfOpening';
 import { ScreenState } from './ScreenState';

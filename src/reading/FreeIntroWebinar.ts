@@ -1,7 +1,7 @@
 import { deployment } from '../config/deployment';
 import type { Gradient } from '../shell/ColorUtils';
 import { ColorUtils } from '../shell/ColorUtils';
-import { askToExit } from './exitQuestion';
+import { askToExit } from '../ui/askToExit';
 
 /** The screens the webinar page's buttons push; each returns here. */
 export interface WebinarRoutes {

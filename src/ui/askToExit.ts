@@ -1,4 +1,4 @@
-import { showAlert } from '../ui/dialogs';
+import { showAlert } from './dialogs';
 
 export const ExitQuestionTexts = {
   header: "You're about to exit the application",
@@ -7,7 +7,10 @@ export const ExitQuestionTexts = {
   yes: 'YES',
 } as const;
 
-/** The bottom screens' answer to back: true (leave the app) only for "YES"; a tap beside is no. */
+/**
+ * The question a bottom screen asks on the back action; true lets the back go on and so
+ * leaves the app. A tap beside the dialog answers as CANCEL.
+ */
 export async function askToExit(): Promise<boolean> {
   const choice = await showAlert({
     header: ExitQuestionTexts.header,
