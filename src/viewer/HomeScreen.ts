@@ -11,7 +11,7 @@ import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { WebSpecialityModule } from '../web/webModel/WebSpecialityModule';
-import { askToExit } from '../lists/askToExit';
+import { askToExit } from '../ui/askToExit';
 import { currentItem, hasCurrentItem, type CurrentItem } from './currentItem';
 import { LessonPageController } from './LessonPageController';
 import { ListScrollController } from './ListScrollController';
