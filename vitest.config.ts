@@ -8,6 +8,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // Polls wait for real work (workers, media, the network on loopback); a loaded CI machine is slow.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

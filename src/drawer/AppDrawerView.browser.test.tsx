@@ -96,7 +96,7 @@ describe('AppDrawerView', () => {
     const where = mount(drawer);
     await drawer.open();
     await expect
-      .poll(() => where.querySelector('.app-drawer-version')?.textContent)
+      .poll(() => where.querySelector('.app-drawer-version')?.textContent, { timeout: 10_000 })
       .toBe(`v${__APP_VERSION__}`);
     const panel = where.querySelector('.app-drawer')!.getBoundingClientRect();
     expect([panel.left, panel.width]).toEqual([0, 312]);

@@ -76,8 +76,9 @@ describe('WebVideoPlayer', () => {
     await player.prepare();
     await player.play();
     await player.seekTo(player.value.durationMs - 200);
-    await until(player, () => player.value.durationMs === player.value.positionMs);
-    expect(player.value.isPlaying).toBe(false);
+    // The end shows as a stop exactly at the duration (the position may reach it a moment earlier).
+    await until(player, () => !player.value.isPlaying);
+    expect(player.value.positionMs).toBe(player.value.durationMs);
   });
 
   it.each([
