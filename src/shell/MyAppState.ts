@@ -68,6 +68,7 @@ export class MyAppState {
       const stores = await loadSharedPreference(this.facilities);
       this.#settings = stores.settings;
       this.#legacy = stores.legacy;
+      performance.mark('startup:settings');
     } catch (error) {
       // The indicator stays on show; nothing after this point may run without the store.
       debugLog(`ERROR :: settings store: ${describeError(error)}`);

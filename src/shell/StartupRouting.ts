@@ -122,6 +122,7 @@ export class StartupRouting {
 
   #openLoginLater(): void {
     if (this.#disposed) return;
+    performance.mark('startup:login-wait');
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
       this.routes.openLoginScreen();
@@ -149,7 +150,9 @@ export class StartupRouting {
   async #tryLogIn(credentials: Credentials): Promise<Outcome> {
     let answer: LoginModel;
     try {
+      performance.mark('startup:login-sent');
       answer = await WebHelper.postLogin(credentials.loginName, credentials.password);
+      performance.mark('startup:login');
     } catch (error) {
       debugLog(`ERROR :: automatic login: ${errorText(error)}`);
       return 'unanswered';
@@ -165,6 +168,7 @@ export class StartupRouting {
     }
     try {
       await copyMenusToDatabase();
+      performance.mark('startup:menus');
     } catch (error) {
       debugLog(`ERROR :: menus: ${errorText(error)}`);
       return 'unanswered';

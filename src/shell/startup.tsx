@@ -25,11 +25,14 @@ function nextFrame(): Promise<void> {
  * the finished opening. A failed opening still routes: later screens fail on their queries.
  */
 export async function runStartup(redrawSplash: () => void): Promise<void> {
+  // Marks for the start-up benchmark, read back from the page's performance timeline.
+  performance.mark('startup:screens');
   try {
     await DatabaseHelper.instance.databse;
   } catch (error) {
     debugLog(`ERROR :: database: ${error instanceof Error ? error.message : String(error)}`);
   }
+  performance.mark('startup:database');
   redrawSplash();
   await nextFrame();
   await new StartupRouting({

@@ -1,0 +1,284 @@
+// Start-up of the built app against the local course site, in Chromium at phone size:
+//  - a device with a stored login: page load until the home screen has drawn the lesson the
+//    member was on, less the home screen's one-second wait;
+//  - a fresh device: page load until the login form is drawn, less its three-second wait.
+// The phases come from the app's own performance marks; the moment a screen is drawn is taken
+// in the page by a MutationObserver. Each path runs with 4x CPU throttling and, as the
+// comparison in the same run, without; the network share is measured from Resource Timing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startCourseSite, type CourseSite } from '../sandbox/server';
+import { chromiumPath } from '../scripts/chromiumPath';
+
+const runs = Number(process.env.STARTUP_RUNS ?? 5);
+const goalMs = 500;
+/** The home screen waits this long before it restores the lesson. */
+const homeWaitMs = 1000;
+/** Without a stored login the login form follows the splash after this wait. */
+const loginWaitMs = 3000;
+const member = { email: 'full@example.org', password: 'demo1234' };
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** What the page records: the first time each selector matched, on the performance clock. */
+declare global {
+  interface Window {
+    __drawnAt?: Record<string, number>;
+  }
+}
+
+// Runs in the page before the app: notes when each screen's element first appears.
+function watchScreens(selectors: string[]): void {
+  const drawnAt: Record<string, number> = {};
+  window.__drawnAt = drawnAt;
+  new MutationObserver(() => {
+    for (const selector of selectors) {
+      if (drawnAt[selector] === undefined && document.querySelector(selector)) {
+        drawnAt[selector] = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const LESSON = '.lesson-pager .swiper-slide-active';
+const LESSON_TITLE = '.home-header-subtitle';
+const LOGIN_FORM = '.member-body';
+
+interface Timeline {
+  marks: Record<string, number>;
+  drawnAt: Record<string, number>;
+  /** Milliseconds the page had a login or menu request to the course site open. */
+  networkMs: number;
+}
+
+async function timeline(page: Page, siteOrigin: string): Promise<Timeline> {
+  return page.evaluate((origin) => {
+    const marks: Record<string, number> = {};
+    for (const mark of performance.getEntriesByType('mark')) marks[mark.name] ??= mark.startTime;
+    // The entry module has run once the document's DOMContentLoaded begins.
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    marks['startup:script'] = navigation.domContentLoadedEventStart;
+    // Union of the request intervals: the login and the two menus overlap in part.
+    const requests = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const spans = requests
+      // The login and the menus; the connection monitor's probes run beside the app's work.
+      .filter((r) => ['/amember/', '/wp-json/'].some((path) => r.name.startsWith(origin + path)))
+      .map((r) => [r.startTime, r.responseEnd] as const)
+      .sort((a, b) => a[0] - b[0]);
+    let networkMs = 0;
+    let until = 0;
+    for (const [start, end] of spans) {
+      networkMs += Math.max(0, end - Math.max(start, until));
+      until = Math.max(until, end);
+    }
+    return { marks, drawnAt: window.__drawnAt ?? {}, networkMs };
+  }, siteOrigin);
+}
+
+async function openApp(context: BrowserContext, url: string, throttle: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url, { waitUntil: 'commit' });
+  return page;
+}
+
+/** Logs the member in through the form and starts the course, so a lesson is stored. */
+async function storeLogin(context: BrowserContext, url: string): Promise<void> {
+  const page = await openApp(context, url, 1);
+  try {
+    await page.getByLabel('Your Email').last().fill(member.email, { timeout: 20_000 });
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByRole('button', { name: 'START COURSE' }).click({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: 'Instructions' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await page.locator(LESSON_TITLE).waitFor();
+  } finally {
+    await page.close();
+  }
+}
+
+/** The time of the app's mark "startup:<name>"; a missing mark means the start went another way. */
+function markReader(marks: Record<string, number>): (name: string) => number {
+  return (name) => {
+    const time = marks[`startup:${name}`];
+    if (time === undefined) throw new Error(`no startup:${name} mark`);
+    return time;
+  };
+}
+
+interface Phases {
+  total: number;
+  network: number;
+  parts: [string, number][];
+}
+
+/** One start with the stored login, in a tab of its own (the database allows one at a time). */
+async function storedStart(
+  context: BrowserContext,
+  url: string,
+  siteOrigin: string,
+  throttle: number,
+): Promise<Phases> {
+  const page = await openApp(context, url, throttle);
+  try {
+    await page.waitForFunction(
+      (keys) => keys.every((key) => window.__drawnAt?.[key] !== undefined),
+      [LESSON, LESSON_TITLE],
+      { timeout: 30_000, polling: 50 },
+    );
+    const { marks, drawnAt, networkMs } = await timeline(page, siteOrigin);
+    const drawn = Math.max(drawnAt[LESSON], drawnAt[LESSON_TITLE]);
+    const at = markReader(marks);
+    return {
+      total: drawn - homeWaitMs,
+      network: networkMs,
+      parts: [
+        ['page loaded, entry script run', at('script')],
+        ['settings', at('settings') - at('script')],
+        ['splash, Ionic, screens', at('screens') - at('settings')],
+        ['database opening', at('database') - at('screens')],
+        ['stored login read', at('login-sent') - at('database')],
+        ['login request', at('login') - at('login-sent')],
+        ['menus', at('menus') - at('login')],
+        ['first lesson drawn', drawn - at('menus') - homeWaitMs],
+      ],
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** One start of a fresh device: a new context has no storage at all. */
+async function freshStart(
+  browser: Browser,
+  url: string,
+  siteOrigin: string,
+  throttle: number,
+): Promise<Phases> {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript(watchScreens, [LOGIN_FORM]);
+    const page = await openApp(context, url, throttle);
+    await page.waitForFunction((key) => window.__drawnAt?.[key] !== undefined, LOGIN_FORM, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    const { marks, drawnAt, networkMs } = await timeline(page, siteOrigin);
+    const drawn = drawnAt[LOGIN_FORM];
+    const at = markReader(marks);
+    return {
+      total: drawn - loginWaitMs,
+      network: networkMs,
+      parts: [
+        ['page loaded, entry script run', at('script')],
+        ['settings', at('settings') - at('script')],
+        ['splash, Ionic, screens', at('screens') - at('settings')],
+        ['database opening', at('database') - at('screens')],
+        ['stored login looked for', at('login-wait') - at('database')],
+        ['login screen drawn', drawn - at('login-wait') - loginWaitMs],
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summary(samples: Phases[]): Phases {
+  return {
+    total: median(samples.map((s) => s.total)),
+    network: median(samples.map((s) => s.network)),
+    parts: samples[0].parts.map(([name], i) => [name, median(samples.map((s) => s.parts[i][1]))]),
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+
+function report(title: string, wait: number, throttled: Phases, plain: Phases): void {
+  console.log(`\n${title} (median of ${runs}; the ${wait} ms wait taken off)`);
+  console.log(`  ${''.padEnd(34)} ${'4x CPU'.padStart(9)} ${'no throttle'.padStart(12)}`);
+  throttled.parts.forEach(([name, value], i) =>
+    console.log(`  ${name.padEnd(34)} ${ms(value)} ${ms(plain.parts[i][1]).padStart(12)}`),
+  );
+  console.log(
+    `  ${'total, less the wait'.padEnd(34)} ${ms(throttled.total)} ${ms(plain.total).padStart(12)}`,
+  );
+  console.log(
+    `  ${'  of which requests to the site'.padEnd(34)} ${ms(throttled.network)} ${ms(plain.network).padStart(12)}`,
+  );
+  const own = throttled.total - throttled.network;
+  console.log(
+    `  ${"app's own work (total - requests)".padEnd(34)} ${ms(own)} ${ms(plain.total - plain.network).padStart(12)}`,
+  );
+  console.log(
+    `  goal: app's own work under ${goalMs} ms at 4x: ${own < goalMs ? 'met' : 'NOT met'}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  let site: CourseSite | undefined;
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    site = await startCourseSite({ port: 0 });
+    // The build reads its deployment settings from VITE_* variables at build time.
+    process.env.VITE_SITE_ORIGIN = site.origin;
+    process.env.VITE_STORE_LOOKUP_ORIGIN = site.origin;
+    process.env.VITE_DOCUMENT_VIEWER_ORIGIN = site.origin;
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+    const { port } = server.httpServer.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/`;
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+
+    const device = await browser.newContext(phone);
+    await device.addInitScript(watchScreens, [LESSON, LESSON_TITLE]);
+    await storeLogin(device, url);
+    // One start of each kind nobody counts: the browser's own first-time work is not the app's.
+    await storedStart(device, url, site.origin, 1);
+    await freshStart(browser, url, site.origin, 1);
+
+    const sample = async (start: (throttle: number) => Promise<Phases>) => {
+      const result: Record<number, Phases[]> = { 4: [], 1: [] };
+      // Alternated, so that drift in the machine's load falls on both.
+      for (let i = 0; i < runs; i++)
+        for (const rate of [4, 1]) result[rate].push(await start(rate));
+      return { throttled: summary(result[4]), plain: summary(result[1]) };
+    };
+    const stored = await sample((rate) => storedStart(device, url, site!.origin, rate));
+    const fresh = await sample((rate) => freshStart(browser!, url, site!.origin, rate));
+    await device.close();
+
+    console.log(`start-up, 390x844, Chromium ${browser.version()}, course site on loopback`);
+    report('stored login -> lesson page drawn', homeWaitMs, stored.throttled, stored.plain);
+    report('fresh device -> login screen drawn', loginWaitMs, fresh.throttled, fresh.plain);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await site?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
