@@ -29,6 +29,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Journeys through whole screens in a real browser take longer than unit cases.
+          testTimeout: 30_000,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           globalSetup: [
             'src/platform/testing/httpFixtureServer.ts',

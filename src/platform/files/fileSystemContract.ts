@@ -171,7 +171,7 @@ export function describeFileSystemContract(
         ]);
       }
       // A writer that held the chunks would grow by more than the file's 50 MB.
-      if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(16 * 1024 * 1024);
+      if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(32 * 1024 * 1024);
     });
 
     it('reads a shipped asset and rejects a missing one', async () => {

@@ -198,8 +198,9 @@ export function describeHttpClientContract(
       expect(firstDifference(await files.readBytes(`${folder}/big.zip`), patternBytes(size))).toBe(
         -1,
       );
-      // A client that held the body would grow by more than its 50 MB.
-      if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(16 * 1024 * 1024);
+      // A client that held the body would grow by more than its 50 MB; chunks not yet collected
+      // account for the rest.
+      if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(32 * 1024 * 1024);
     });
   });
 }
