@@ -55,9 +55,15 @@ export function MyApp() {
     if (!onSplash) return;
     let cancelled = false;
     void splashPainted()
-      .then(setupIonic)
-      .then(() => import('./startup'))
-      .then((startup) => {
+      .then(() => {
+        // The database engine starts at once (its opening is shared: start-up awaits the same
+        // one); Ionic and the screens load beside it.
+        void import('../store/DatabaseHelper')
+          .then(({ DatabaseHelper }) => DatabaseHelper.instance.databse)
+          .catch(() => undefined);
+        return Promise.all([import('./startup'), setupIonic()]);
+      })
+      .then(([startup]) => {
         if (cancelled) return;
         setScreens(() => startup.AppScreens);
         return startup.runStartup(() => state.redraw());
