@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     // Polls wait for real work (workers, media, the network on loopback); a loaded CI machine is slow.
     expect: { poll: { timeout: 5000 } },
+    // The app's debug log is shown for failing cases only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
