@@ -11,6 +11,7 @@ import { pdfFileViewerScreen } from '../reading/PDFFileViewerView';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { HomeScreen } from '../viewer/HomeScreen';
 import { HomeScreenView } from '../viewer/HomeScreenView';
+import { HomeRoutes } from '../viewer/HomeRoutes';
 import { WebHelper } from '../web/WebHelper';
 import { loginScreen } from './memberScreens';
 import './appScreens.css';
@@ -76,6 +77,7 @@ function replaceWith(screen: Screen): void {
 }
 
 DrawerRoutes.openHomeScreen = openHomeScreen;
+HomeRoutes.homeScreen = homeScreen;
 DrawerRoutes.openLoginScreen = () => openLoginScreen();
 
 const entries: [string, () => void][] = [

@@ -12,6 +12,7 @@ import { HomeScreen } from './HomeScreen';
 import { bodyKind, showsInstructions } from './homeFrame';
 import {
   homeScreenFixture,
+  START_COURSE_TAP,
   idOf,
   lessonsOf,
   pageTitle,
@@ -304,7 +305,7 @@ describe('"Instructions"', () => {
   it('only shows the overlay over the current lesson right after START COURSE', async () => {
     const screen = f.newScreen();
     await screen.runInitialProcess();
-    await screen.onContentButtonTapped();
+    await screen.onContentButtonTapped(START_COURSE_TAP);
     screen.closeInstructions();
     const last = screen.snapshot.lessons.length - 1;
     screen.pageController.jumpToPage(last);

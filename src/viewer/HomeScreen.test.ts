@@ -9,6 +9,7 @@ import { HomeScreen } from './HomeScreen';
 import { bodyKind, headerLines, showsInstructions, showsNotesButton } from './homeFrame';
 import {
   homeScreenFixture,
+  START_COURSE_TAP,
   idOf,
   lessonsOf,
   pageTitle,
@@ -341,7 +342,7 @@ describe('START COURSE', () => {
   it('opens step 1 at its first lesson and then shows the instructions', async () => {
     const screen = newScreen();
     await screen.runInitialProcess();
-    await screen.onContentButtonTapped();
+    await screen.onContentButtonTapped(START_COURSE_TAP);
 
     const s = screen.snapshot;
     const [first] = await lessonsOf(2);
@@ -369,7 +370,7 @@ describe('START COURSE', () => {
     const screen = newScreen();
     await screen.runInitialProcess();
     const before = screen.snapshot;
-    await screen.onContentButtonTapped();
+    await screen.onContentButtonTapped(START_COURSE_TAP);
     expect(screen.snapshot).toBe(before);
     expect(bodyKind(before)).toBe('waiting');
   });

@@ -16,6 +16,10 @@ import { currentItem, hasCurrentItem, type CurrentItem } from './currentItem';
 import { LessonPageController } from './LessonPageController';
 import { ListScrollController } from './ListScrollController';
 import { NotesEditor } from './NotesEditor';
+import type { FileOperationCallBacks } from '../media/FileOperationCallBacks';
+import { Navigator } from '../ui/Navigator';
+import type { ContentTap } from './contentButtons';
+import { LessonContentActions } from './LessonContentActions';
 
 /** A control's place on the screen, in CSS pixels. */
 export interface Rect {
@@ -78,7 +82,7 @@ function nonEmpty(text: string | undefined): text is string {
  * module page of the course website. The position lives in class-level fields shared with the
  * drawer and mirrored into the settings store.
  */
-export class HomeScreen implements DrawerCallBacks {
+export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   /** The settings store, fetched by the screen. */
   static prefs: SettingsStore | undefined;
   static isStepsEnabled = false;
@@ -109,6 +113,7 @@ export class HomeScreen implements DrawerCallBacks {
   readonly frameKey: string;
   readonly pageController: LessonPageController;
   readonly listScrollController = new ListScrollController();
+  readonly contentActions: LessonContentActions;
 
   #snapshot: HomeScreenSnapshot;
   #courseDescription: string | undefined;
@@ -116,6 +121,7 @@ export class HomeScreen implements DrawerCallBacks {
   #startingCourse = false;
   #movingStep = false;
   #running = false;
+  #disposed = false;
   #togglingBookmark = false;
   #notesEditor: NotesEditor | undefined;
   // Counts drawer choices: work of an earlier choice that finishes late is not shown.
@@ -123,6 +129,7 @@ export class HomeScreen implements DrawerCallBacks {
   readonly #listeners = new Set<() => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #afterFrame: (() => void)[] = [];
+  #stopWatchingTop: (() => void) | undefined;
 
   constructor() {
     screenCount += 1;
@@ -131,6 +138,7 @@ export class HomeScreen implements DrawerCallBacks {
       void this.onPageChanged(page);
     });
     HomeScreen._pageController = this.pageController;
+    this.contentActions = new LessonContentActions(this);
     this.#snapshot = this.#takeSnapshot();
   }
 
@@ -166,6 +174,7 @@ export class HomeScreen implements DrawerCallBacks {
   start(): void {
     if (this.#running) return;
     this.#running = true;
+    this.#takeDownloadListener();
     this.isLoading = true;
     this.#rebuild();
     this.#after(HomeScreen.initialDelayMs, () => {
@@ -176,6 +185,11 @@ export class HomeScreen implements DrawerCallBacks {
   /** The screen went away: its timers stop, so nothing waits on for it. */
   dispose(): void {
     this.#running = false;
+    this.#disposed = true;
+    this.#stopWatchingTop?.();
+    this.#stopWatchingTop = undefined;
+    // A download that ends later must not open a player over the screen that replaced this one.
+    if (Utils.fileOperationCallBacks === this) Utils.fileOperationCallBacks = undefined;
     for (const timer of this.#timers) {
       clearTimeout(timer);
       clearInterval(timer);
@@ -183,6 +197,39 @@ export class HomeScreen implements DrawerCallBacks {
     this.#timers.clear();
     this.#afterFrame = [];
     hideCurrentSnackBar(this.frameKey);
+  }
+
+  /**
+   * Finished downloads are reported here, now and whenever this screen is on top again: the
+   * audio settings take the slot while they are shown and do not give it back.
+   */
+  #takeDownloadListener(): void {
+    Utils.fileOperationCallBacks = this;
+    const navigator = Navigator.instance;
+    this.#stopWatchingTop = navigator.subscribe(() => {
+      if (navigator.snapshot.at(-1)?.screen.state === this) Utils.fileOperationCallBacks = this;
+    });
+  }
+
+  /** A single lesson audio has been stored: the player opens on it. A finished pack needs nothing. */
+  onFileDownloaded(title?: string, url?: string): void {
+    if (this.#disposed || url === undefined) return;
+    this.contentActions
+      .onFileDownloaded(title ?? '', url)
+      .catch(logFailure('downloaded audio not played'));
+  }
+
+  onFileDelete(): void {
+    // Nothing on this screen shows which files are stored.
+  }
+
+  get showsLessonPages(): boolean {
+    return HomeScreen.isStepsEnabled && AppDrawer.subSessionList.length > 0;
+  }
+
+  /** Runs `work` once the view has drawn its next frame. */
+  afterNextFrame(work: () => void): void {
+    this.#afterFrame.push(work);
   }
 
   /** Called by the view once the frame of the latest rebuild is on screen. */
@@ -330,11 +377,15 @@ export class HomeScreen implements DrawerCallBacks {
   }
 
   /**
-   * A content button was tapped. In first-run mode every button is "START COURSE"; the
-   * actions of the other kinds are not part of this screen yet.
+   * A content button was tapped. In first-run mode every button is "START COURSE"; otherwise
+   * the button opens what it stands for. Failures are logged.
    */
-  async onContentButtonTapped(): Promise<void> {
-    if (HomeScreen.isAppOpenFirstTime) await this.startCourse();
+  async onContentButtonTapped(button: ContentTap): Promise<void> {
+    if (HomeScreen.isAppOpenFirstTime) {
+      await this.startCourse();
+      return;
+    }
+    await this.contentActions.tapped(button).catch(logFailure(`${button.label} not opened`));
   }
 
   /** Opens the first lesson of the first step; the in-memory first-run flag stays for the overlay. */

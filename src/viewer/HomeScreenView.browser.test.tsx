@@ -11,6 +11,8 @@ import { SizeConfig } from '../shell/SizeConfig';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenView } from './HomeScreenView';
+import { PlayVideo } from '../media/PlayVideo';
+import { Navigator } from '../ui/Navigator';
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
@@ -176,6 +178,27 @@ describe('the lesson pages', () => {
     await expect.poll(() => headerText(where)[1]).toBe(lessons[1]?.subtitle);
     expect(prefs.getString('subSessionId')).toBe(String(lessons[1]?.id));
     expect(prefs.getInt('pageIndex')).toBe(1);
+  });
+});
+
+describe('a content button', () => {
+  it("opens its screen on top with the button's label and address", async () => {
+    const prefs = await platform().settings.open();
+    const [lesson] = await DatabaseHelper.instance.querySubSessions(2);
+    await prefs.setString('sessionId', '2');
+    await prefs.setString('subSessionId', '');
+    HomeScreen.isAppOpenFirstTime = false;
+    const where = mount();
+    await expect.poll(() => headerText(where)[1], { timeout: 5000 }).toBe(lesson?.subtitle);
+
+    await userEvent.click(page.getByRole('button', { name: lesson?.videoName }));
+    await expect
+      .poll(() => Navigator.instance.snapshot.at(-1)?.screen.state)
+      .toBeInstanceOf(PlayVideo);
+    const player = Navigator.instance.snapshot.at(-1)?.screen.state as PlayVideo;
+    expect([player.title, player.uri]).toEqual([lesson?.videoName, lesson?.videoUrl]);
+    // The player goes away with its screen.
+    void Navigator.instance.replace({ key: 'blank', view: () => <div /> });
   });
 });
 

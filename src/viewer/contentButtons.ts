@@ -16,6 +16,9 @@ export interface ContentButtonSpec {
   readonly lesson: Subsession | undefined;
 }
 
+/** What a tap on a content button hands to the home screen. */
+export type ContentTap = Pick<ContentButtonSpec, 'label' | 'address' | 'kind' | 'lesson'>;
+
 function filled(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }

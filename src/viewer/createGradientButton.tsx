@@ -15,7 +15,15 @@ interface ContentButtonProps {
   fullWidth?: boolean;
 }
 
-function ContentButton({ label, gradient, icon, fullWidth }: ContentButtonProps) {
+function ContentButton({
+  label,
+  gradient,
+  icon,
+  address,
+  kind,
+  lesson,
+  fullWidth,
+}: ContentButtonProps) {
   const screen = useHomeScreen();
   return (
     <GradientButton
@@ -23,7 +31,7 @@ function ContentButton({ label, gradient, icon, fullWidth }: ContentButtonProps)
       gradient={gradient}
       icon={icon}
       fullWidth={fullWidth}
-      onClick={() => void screen.onContentButtonTapped()}
+      onClick={() => void screen.onContentButtonTapped({ label, address, kind, lesson })}
     />
   );
 }

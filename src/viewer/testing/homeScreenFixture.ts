@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startCourseSite, type CourseSite } from '../../../sandbox/server';
 import { AppDrawer } from '../../drawer/AppDrawer';
 import { platform } from '../../platform';
+import type { NodePlatform } from '../../platform/node';
 import type { SettingsStore } from '../../platform/settings/SettingsStore';
 import type { SqlValue } from '../../platform/sqlite/SqliteDriver';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
@@ -13,7 +14,16 @@ import { startStore, type StoreFixture } from '../../store/test/courseFixture';
 import { Utils } from '../../ui/Utils';
 import { WebHelper } from '../../web/WebHelper';
 import { LoginModel } from '../../web/webModel/LoginModel';
+import type { ContentTap } from '../contentButtons';
 import { HomeScreen, type HomeScreenSnapshot } from '../HomeScreen';
+
+/** The introduction's only button. */
+export const START_COURSE_TAP: ContentTap = {
+  label: 'START COURSE',
+  address: undefined,
+  kind: undefined,
+  lesson: undefined,
+};
 
 const shipped = new Uint8Array(
   readFileSync(new URL('../../../assets/db/kivo.sqlite', import.meta.url)),
@@ -22,6 +32,8 @@ const shipped = new Uint8Array(
 export interface HomeScreenFixture {
   readonly site: CourseSite;
   readonly prefs: SettingsStore;
+  /** The Node platform the test runs on (its fake audio and video players). */
+  readonly device: NodePlatform;
   /** A screen that is disposed after the test. */
   newScreen(): HomeScreen;
 }
@@ -67,6 +79,10 @@ export function homeScreenFixture(): HomeScreenFixture {
       if (!prefs) throw new Error('the settings store is not open');
       return prefs;
     },
+    get device() {
+      if (!store) throw new Error('the store is not set up');
+      return store.platform;
+    },
     newScreen() {
       const screen = new HomeScreen();
       screens.push(screen);
@@ -96,6 +112,9 @@ function resetClassState(): void {
   Utils.isInternetAvailable = true;
   Utils.isLoginFromSharedPreference = false;
   LoginModel.isBonus = false;
+  LoginModel.isSubscriptionForAudio = false;
+  LoginModel.userAbleToPlayAudio = false;
+  WebHelper.login = undefined;
   WebHelper.lifeline = undefined;
   WebHelper.ironclad = undefined;
 }
