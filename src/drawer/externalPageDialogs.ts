@@ -13,6 +13,7 @@ async function confirmExternalPage(message: string, url: string): Promise<boolea
     header: COMPANY_NAME,
     message,
     buttons: [{ text: CANCEL, role: 'cancel' }, OKAY],
+    buttonTone: 'black',
   });
   if (choice !== OKAY) return false;
   try {

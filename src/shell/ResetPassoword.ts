@@ -49,6 +49,7 @@ export async function showMsgDialog(message: string): Promise<void> {
     header: ResetPassowordTexts.dialogTitle,
     message,
     buttons: [ResetPassowordTexts.dialogButton],
+    buttonTone: 'black',
   });
 }
 

@@ -26,6 +26,7 @@ export function DialogHost() {
   const buttons = (alert?.buttons ?? []).map((button) => ({
     text: typeof button === 'string' ? button : button.text,
     role: typeof button === 'string' ? undefined : button.role,
+    cssClass: alert?.buttonTone && `app-alert-button-${alert.buttonTone}`,
     handler: () => {
       chosen.current = buttonChoice(button);
     },

@@ -16,6 +16,7 @@ export async function askToExit(): Promise<boolean> {
     header: ExitQuestionTexts.header,
     message: ExitQuestionTexts.message,
     buttons: [{ text: ExitQuestionTexts.cancel, role: 'cancel' }, ExitQuestionTexts.yes],
+    buttonTone: 'grey',
   });
   return choice === ExitQuestionTexts.yes;
 }

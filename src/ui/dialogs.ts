@@ -17,6 +17,8 @@ export interface AlertRequest {
    * with the role "cancel" would, or "backdrop" when there is none.
    */
   readonly backdropDismiss?: boolean;
+  /** Plain text buttons in that colour instead of the theme's bold purple. */
+  readonly buttonTone?: 'grey' | 'black';
 }
 
 export interface ShownAlert extends AlertRequest {
