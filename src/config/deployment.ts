@@ -34,9 +34,12 @@ export function secureOrigin(address: string): string {
   return url.origin;
 }
 
+const siteOrigin = secureOrigin(setting('SITE_ORIGIN', LOCAL_SITE_ORIGIN));
+// The local course site stands in for every service, so what is not set follows the site.
+
 export const deployment = {
   /** Origin of the membership and course site (HTTPS in production). */
-  siteOrigin: secureOrigin(setting('SITE_ORIGIN', LOCAL_SITE_ORIGIN)),
+  siteOrigin,
   /** Access key of the membership API (query field "_key"); never logged. */
   membershipApiKey: setting('MEMBERSHIP_API_KEY', 'hearthstepLocalKey01'),
   /** Product ids of the membership products the login recognises (comma-separated in the variable). */
@@ -45,31 +48,31 @@ export const deployment = {
     .map((id) => id.trim())
     .filter((id) => id.length > 0),
   /** Origin of the store's lookup service ("/lookup?bundleId="). */
-  storeLookupOrigin: secureOrigin(setting('STORE_LOOKUP_ORIGIN', LOCAL_SITE_ORIGIN)),
+  storeLookupOrigin: secureOrigin(setting('STORE_LOOKUP_ORIGIN', siteOrigin)),
   /** The app's bundle identifier, as the store knows it. */
   bundleId: setting('BUNDLE_ID', 'online.kivo.hearthstep'),
   /** The membership site's pricing page, linked from the no-access banner of the login screen. */
-  pricingPageUrl: setting('PRICING_PAGE_URL', `${LOCAL_SITE_ORIGIN}/webinar-pricing`),
+  pricingPageUrl: setting('PRICING_PAGE_URL', `${siteOrigin}/webinar-pricing`),
   /** Where the login screen's notice sends members by e-mail. */
   supportEmailAddress: setting('SUPPORT_EMAIL_ADDRESS', 'support@example.org'),
   /** The membership site's free webinars page, linked from the login screen's notice. */
-  freeWebinarsPageUrl: setting('FREE_WEBINARS_PAGE_URL', `${LOCAL_SITE_ORIGIN}/web-free-webinars`),
+  freeWebinarsPageUrl: setting('FREE_WEBINARS_PAGE_URL', `${siteOrigin}/web-free-webinars`),
   /** Origin of the online document viewer, which renders "/viewer?embedded=true&url=<PDF address>". */
-  documentViewerOrigin: secureOrigin(setting('DOCUMENT_VIEWER_ORIGIN', LOCAL_SITE_ORIGIN)),
+  documentViewerOrigin: secureOrigin(setting('DOCUMENT_VIEWER_ORIGIN', siteOrigin)),
   /** The free intro webinar's workbook, a PDF on the course website. */
   webinarWorkbookUrl: setting(
     'WEBINAR_WORKBOOK_URL',
-    `${LOCAL_SITE_ORIGIN}/app/content/pdf/Workbook-FREE_WEBINAR-Members.pdf`,
+    `${siteOrigin}/app/content/pdf/Workbook-FREE_WEBINAR-Members.pdf`,
   ),
   /** The free intro webinar's video at the hosting service (a signed address). */
   webinarVideoUrl: setting(
     'WEBINAR_VIDEO_URL',
-    `${LOCAL_SITE_ORIGIN}/video/external/760900.sd.mp4?s=2611864081`,
+    `${siteOrigin}/video/external/760900.sd.mp4?s=2611864081`,
   ),
   /** The membership site's coaching-calls page ("Coaching Support" in the drawer). */
-  coachingCallsPageUrl: setting('COACHING_CALLS_PAGE_URL', `${LOCAL_SITE_ORIGIN}/coaching-calls`),
+  coachingCallsPageUrl: setting('COACHING_CALLS_PAGE_URL', `${siteOrigin}/coaching-calls`),
   /** The form through which Tessel members ask to join the members' Facebook group. */
-  tesselFacebookFormUrl: setting('TESSEL_FACEBOOK_FORM_URL', `${LOCAL_SITE_ORIGIN}/community-form`),
+  tesselFacebookFormUrl: setting('TESSEL_FACEBOOK_FORM_URL', `${siteOrigin}/community-form`),
   /** The app's page in the Apple store, opened by the update dialog on iOS. */
   appStorePageUrl: setting(
     'APP_STORE_PAGE_URL',

@@ -52,9 +52,13 @@ export async function chooseDrawerPage(
   subGroup?: string,
 ): Promise<void> {
   const drawer = await openDrawer(page);
-  await drawer.locator('.app-drawer-entry', { hasText: group }).click();
+  // The drawer opens with the last group it showed still expanded: a tap would fold it.
+  const expand = async (header: Locator) => {
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  };
+  await expand(drawer.locator('.app-drawer-entry', { hasText: group }));
   if (subGroup !== undefined) {
-    await drawer.locator('.app-drawer-sub-entry', { hasText: subGroup }).click();
+    await expand(drawer.locator('.app-drawer-sub-entry', { hasText: subGroup }));
   }
   await drawer.locator('.app-drawer-leaf', { hasText: pageTitle }).click();
 }
