@@ -109,7 +109,6 @@ function banner(): string {
     </linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#band)"/>
     <circle cx="900" cy="90" r="200" fill="${white}" fill-opacity="0.1"/>
-    ${hearthMark(70, 110, 300, white, lilac)}
     ${sevenSteps(460, 450, 560, 330, [lavender, lilac])}`,
   );
 }
