@@ -11,6 +11,8 @@ export type FaultSettings = {
   brokenBody: boolean;
   /** Audio packs are served with a destroyed ZIP directory. */
   damagedPack: boolean;
+  /** Audio packs are served with entries whose names climb out of the pack folder. */
+  hostilePack: boolean;
   /** The document viewer answers an empty page. */
   blankViewer: boolean;
   /** Pages ignore "fields=" and answer whole, as a modern WordPress does. */
@@ -25,6 +27,7 @@ const initial: FaultSettings = {
   status: null,
   brokenBody: false,
   damagedPack: false,
+  hostilePack: false,
   blankViewer: false,
   ignoreFields: false,
   only: null,
@@ -36,6 +39,7 @@ export class FaultSwitches implements FaultSettings {
   status = initial.status;
   brokenBody = initial.brokenBody;
   damagedPack = initial.damagedPack;
+  hostilePack = initial.hostilePack;
   blankViewer = initial.blankViewer;
   ignoreFields = initial.ignoreFields;
   only = initial.only;
@@ -70,6 +74,7 @@ export class FaultSwitches implements FaultSettings {
       status,
       brokenBody,
       damagedPack,
+      hostilePack,
       blankViewer,
       ignoreFields,
       only,
@@ -80,6 +85,7 @@ export class FaultSwitches implements FaultSettings {
       status,
       brokenBody,
       damagedPack,
+      hostilePack,
       blankViewer,
       ignoreFields,
       only,

@@ -161,6 +161,25 @@ describe('faults', () => {
     expect((await page()).status).toBe(200);
   });
 
+  it('serves hostile packs whose entry names climb out of the folder', async () => {
+    const names = async () =>
+      Object.keys(
+        unzipSync(
+          new Uint8Array(
+            await (await fetch(`${site.origin}/app/content/mp3/sessions.zip`)).arrayBuffer(),
+          ),
+        ),
+      );
+    const honest = await names();
+    site.faults.set({ hostilePack: true, damagedPack: true });
+    expect(await names()).toEqual([
+      honest[0],
+      '../escaped.mp3',
+      'inner/../../escaped-deep.mp3',
+      '/rooted.mp3',
+    ]);
+  });
+
   it('makes the viewer answer blank', async () => {
     const viewer = () =>
       fetch(`${site.origin}/viewer?embedded=true&url=${site.origin}${BACKTALK}`).then((r) =>

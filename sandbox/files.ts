@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { MP3_ROOT, type SiteCatalog } from './catalog.ts';
 import type { FaultSwitches } from './FaultSwitches.ts';
 import { videoClips, VIDEO_DIR } from './media/generateVideos.ts';
-import { damaged, type SiteMedia } from './media/SiteMedia.ts';
+import { climbingOut, damaged, type SiteMedia } from './media/SiteMedia.ts';
 import type { Route } from './SiteRequest.ts';
 import { fileReply } from './SiteReply.ts';
 
@@ -23,8 +23,13 @@ export function filesRoute(catalog: SiteCatalog, media: SiteMedia, faults: Fault
     if (path.startsWith(MP3_ROOT) && path.endsWith('.zip')) {
       const zip = media.pack(path.slice(MP3_ROOT.length));
       if (!zip) return undefined;
+      const faulty = faults.touches(path);
       return fileReply(
-        faults.damagedPack && faults.touches(path) ? damaged(zip) : zip,
+        faulty && faults.hostilePack
+          ? climbingOut(zip)
+          : faulty && faults.damagedPack
+            ? damaged(zip)
+            : zip,
         'application/zip',
       );
     }

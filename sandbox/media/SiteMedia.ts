@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { zipSync, type Zippable } from 'fflate';
+import { unzipSync, zipSync, type Zippable } from 'fflate';
 import type { SiteCatalog } from '../catalog.ts';
 import { documentPages } from './documentPages.ts';
 import { mp3Clip } from './mp3Clip.ts';
@@ -78,6 +78,22 @@ export class SiteMedia {
 /** The ZIP cut off inside its entries, as an interrupted upload leaves it: no reader can extract it. */
 export function damaged(zip: Uint8Array): Uint8Array {
   return zip.slice(0, Math.floor(zip.length * 0.6));
+}
+
+/** Names a hostile pack gives its copies: each would land outside the folder it is unpacked in. */
+const CLIMBING_NAMES = ['../escaped.mp3', 'inner/../../escaped-deep.mp3', '/rooted.mp3'];
+
+/**
+ * The pack's first entry as it is, then copies of it under names that climb out of the pack
+ * folder, as a hostile or careless packer makes them.
+ */
+export function climbingOut(zip: Uint8Array): Uint8Array {
+  const [first] = Object.entries(unzipSync(zip));
+  if (!first) return zip;
+  const [name, bytes] = first;
+  const entries: Zippable = { [name]: [bytes, { level: 0, mtime: packTime }] };
+  for (const climbing of CLIMBING_NAMES) entries[climbing] = [bytes, { level: 0, mtime: packTime }];
+  return zipSync(entries);
 }
 
 function cachedClip(hz: number): Uint8Array {

@@ -93,6 +93,8 @@ export class PlayAudio {
   #mayStream = false;
   #positionArrived = false;
   #starting = false;
+  /** The last-percent restart came while a start was loading: it is made once that start is in. */
+  #restartAfterStart = false;
   #disposed = false;
   #released = false;
   #lastSave: Promise<void> = Promise.resolve();
@@ -271,6 +273,10 @@ export class PlayAudio {
     this.#starting = true;
     try {
       await this.#player.play({ location, isLocal }, this.positionMs);
+      if (this.#restartAfterStart) {
+        this.#restartAfterStart = false;
+        this.#seek(0);
+      }
     } catch (error) {
       debugLog(`PlayAudio :: ${message(error)}`);
     } finally {
@@ -330,7 +336,9 @@ export class PlayAudio {
     // Left in its last percent: the audio starts again from the beginning.
     if (isInLastPercent(this.restoredPositionMs, this.durationMs)) {
       this.restoredPositionMs = 0;
-      this.#seek(0);
+      // A start still loading moves to its own start position after this seek.
+      if (this.#starting) this.#restartAfterStart = true;
+      else this.#seek(0);
     }
   }
 

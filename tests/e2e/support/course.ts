@@ -2,11 +2,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { pageAtRest } from './settled';
 import { logIn } from './site';
 
-/** Logs the full demo member in on a fresh device and leaves the first lesson on show. */
-export async function openFirstLesson(page: Page): Promise<void> {
+/**
+ * Logs a demo member (the full one unless told) in on a fresh device and leaves the first
+ * lesson on show.
+ */
+export async function openFirstLesson(page: Page, email = 'full@example.org'): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Member Login')).toBeVisible({ timeout: 10_000 });
-  await logIn(page, 'full@example.org');
+  await logIn(page, email);
   const start = page.getByRole('button', { name: 'START COURSE' });
   await expect(start).toBeVisible({ timeout: 15_000 });
   await start.click();
