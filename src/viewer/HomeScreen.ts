@@ -77,6 +77,21 @@ function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
+/** Records where the drawer's highlight stands for this item (not awaited: it never blocks the screen). */
+function saveDrawerPosition(
+  db: DatabaseHelper,
+  firstId: number,
+  secondId: number | undefined,
+): void {
+  db.insertDrawerMenuItem(
+    firstId,
+    secondId,
+    AppDrawer.tileTitle,
+    AppDrawer.expansionTileTitle,
+    AppDrawer.subExpansionTitle,
+  ).catch(logFailure('drawer position not saved'));
+}
+
 /**
  * The course viewer's state: the course introduction, the lesson pages of one step or one
  * module page of the course website. The position lives in class-level fields shared with the
@@ -414,13 +429,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     }
     const lessons = await db.querySubSessions(first.id);
     const lessonId = lessons[0]?.id;
-    db.insertDrawerMenuItem(
-      first.id,
-      lessonId,
-      AppDrawer.tileTitle,
-      AppDrawer.expansionTileTitle,
-      AppDrawer.subExpansionTitle,
-    ).catch(logFailure('drawer position not saved'));
+    saveDrawerPosition(db, first.id, lessonId);
     if (choice !== this.#choice) return;
     this.isLoading = false;
     HomeScreen.isStepsEnabled = true;
@@ -596,13 +605,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     const bookmarked =
       first !== undefined &&
       (await db.queryBookmarkById(first.sessionId ?? step.id, first.id)).length > 0;
-    db.insertDrawerMenuItem(
-      step.id,
-      first?.id,
-      AppDrawer.tileTitle,
-      AppDrawer.expansionTileTitle,
-      AppDrawer.subExpansionTitle,
-    ).catch(logFailure('drawer position not saved'));
+    saveDrawerPosition(db, step.id, first?.id);
     if (choice !== this.#choice) return;
     HomeScreen._isBookmarked = bookmarked;
     HomeScreen.isStepsEnabled = true;
@@ -637,13 +640,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       debugLog(`Page Loading Error: ${errorText(error)}`);
       return;
     }
-    db.insertDrawerMenuItem(
-      pageId,
-      undefined,
-      AppDrawer.tileTitle,
-      AppDrawer.expansionTileTitle,
-      AppDrawer.subExpansionTitle,
-    ).catch(logFailure('drawer position not saved'));
+    saveDrawerPosition(db, pageId, undefined);
     if (choice !== this.#choice) return;
     HomeScreen._isBookmarked = bookmarked;
     HomeScreen._isLastPage = false;
