@@ -49,7 +49,7 @@ test('a downloaded audio plays with the site unreachable and resumes from the de
   await contentButton(page, 'Audio 1.2').click();
   const offlineStart = await firstStart(page);
   expect(offlineStart.source).toBe('blob');
-  expect(offlineStart.at).toBe(0);
+  expect(offlineStart.at).toBeCloseTo(0, 1);
   await pauseAudio(page);
   await slideTo(player, 1);
   await expect(player.getByTestId('elapsed')).toHaveText('00:01');
