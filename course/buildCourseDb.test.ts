@@ -1,12 +1,10 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { courseDbFile, writeCourseDatabase } from '../scripts/build-course-db.ts';
 import { pdfArticles } from '../src/config/pdfArticles.ts';
-
-type Row = Record<string, unknown>;
+import { openReadOnlyDatabase, type CourseRow as Row } from './readOnlyDatabase.ts';
 
 const workDir = mkdtempSync(join(tmpdir(), 'course-db-'));
 const builtFile = join(workDir, 'kivo.sqlite');
@@ -15,23 +13,8 @@ let closeDb: () => void;
 
 beforeAll(async () => {
   await writeCourseDatabase(builtFile);
-  const sqlite3 = await sqlite3InitModule();
-  const bytes = new Uint8Array(readFileSync(builtFile));
-  const db = new sqlite3.oo1.DB();
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const flags =
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY;
-  db.checkRc(
-    sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.length,
-      bytes.length,
-      flags,
-    ),
-  );
-  query = (sql) => db.selectObjects(sql) as Row[];
+  const db = await openReadOnlyDatabase(builtFile);
+  query = (sql) => db.rows(sql);
   closeDb = () => db.close();
 });
 

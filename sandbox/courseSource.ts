@@ -1,6 +1,6 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { openReadOnlyDatabase } from '../course/readOnlyDatabase.ts';
 
 /** The shipped course database, so the site serves what the app's lessons point at. */
 const COURSE_DB = fileURLToPath(new URL('../assets/db/kivo.sqlite', import.meta.url));
@@ -29,24 +29,9 @@ export async function readCourseMedia(file = COURSE_DB): Promise<CourseMedia> {
     console.warn(`course site: ${file} is missing; serving no lesson media`);
     return media;
   }
-  const sqlite3 = await sqlite3InitModule();
-  const bytes = new Uint8Array(readFileSync(file));
-  const db = new sqlite3.oo1.DB();
+  const db = await openReadOnlyDatabase(file);
   try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags =
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY;
-    db.checkRc(
-      sqlite3.capi.sqlite3_deserialize(
-        db.pointer!,
-        'main',
-        pointer,
-        bytes.length,
-        bytes.length,
-        flags,
-      ),
-    );
-    const rows = db.selectObjects(`SELECT ${columns.join(', ')} FROM Subsession ORDER BY Id`);
+    const rows = db.rows(`SELECT ${columns.join(', ')} FROM Subsession ORDER BY Id`);
     for (const row of rows) {
       const take = (value: unknown, into: string[]) => {
         if (typeof value === 'string' && value.trim() !== '' && !into.includes(value))
