@@ -7,6 +7,7 @@ import { FitText } from '../ui/FitText';
 import type { ListEntry } from './ListEntry';
 import type { ListScreenState } from './ListScreenState';
 import './lists.css';
+import '../ui/titleBar.css';
 
 /** What the lead plugs in: the drawer view and the menu button that opens it. */
 export interface ListScreenSlots {
@@ -37,7 +38,7 @@ export function ListScreenFrame({
   const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 2.2 : 1.5);
   return (
     <div className="list-screen">
-      <div className="list-title-bar" style={{ background: appThemeData.appBarColor }}>
+      <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
         {onOpenDrawer && (
           <button
             type="button"

@@ -4,6 +4,7 @@ import { FitText } from '../ui/FitText';
 import { MenuIcon } from '../ui/MenuIcon';
 import type { DrawerSlot } from './DrawerSlot';
 import './reading.css';
+import '../ui/titleBar.css';
 
 export interface ReadingTitleBarProps {
   title: ReactNode;
@@ -25,7 +26,7 @@ export function ReadingTitleBar({
   children,
 }: ReadingTitleBarProps) {
   return (
-    <div className="reading-title-bar" style={{ background: appThemeData.appBarColor }}>
+    <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
       {drawer ? (
         <button
           type="button"

@@ -34,6 +34,7 @@ import { MenuIcon } from '../ui/MenuIcon';
 import { ScaledImage } from '../ui/ScaledImage';
 import { FitText } from '../ui/FitText';
 import './HomeScreenView.css';
+import '../ui/titleBar.css';
 
 // The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.
 const LessonPager = lazy(() => import('./LessonPager'));
@@ -170,7 +171,7 @@ function TitleBar({
 }) {
   const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5);
   return (
-    <div className="home-title-bar" style={{ background: appThemeData.appBarColor }}>
+    <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
       <button
         type="button"
         ref={drawerIcon}
