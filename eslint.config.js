@@ -6,6 +6,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
+      'test-results*/**',
       'node_modules/**',
       'assets/**',
       'sandbox/generated/**',
