@@ -1,18 +1,29 @@
-// Native packaging of the web build. The Capacitor command line is not a dependency of the app
-// (it needs Node 22), so the few fields used are typed here.
-interface NativeAppConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const env: Record<string, string | undefined> = globalThis.process?.env ?? {};
 
-const config: NativeAppConfig = {
+// Release settings: the app only loads its own bundled files, so there is no server.url and
+// no allowNavigation; the WebView cannot be inspected.
+const config: CapacitorConfig = {
   // The same variable and default as the store lookup's bundle id (src/config/deployment.ts).
   appId: env.VITE_BUNDLE_ID || 'online.kivo.hearthstep',
   appName: 'Kivo Online',
   webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    // Outside the user's Documents folder, so the file is neither shown in Files nor shared.
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
 };
 
 export default config;
