@@ -12,13 +12,13 @@ const mdiFolder = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg')
 
 export const imagesFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 
-const primary = '#442d53';
+export const primary = '#442d53';
 const teal = '#478f8a';
 const darkTeal = '#2a5a67';
 const lightTeal = '#9fd2d6';
-const lavender = '#d7ccdb';
-const lilac = '#caa6cf';
-const white = '#ffffff';
+export const lavender = '#d7ccdb';
+export const lilac = '#caa6cf';
+export const white = '#ffffff';
 
 export interface ImageSpec {
   /** File name under assets/images/. */
@@ -40,7 +40,7 @@ function placedIcon(icon: string, x: number, y: number, side: number, fill: stri
   return `<path transform="translate(${x} ${y}) scale(${side / 24})" fill="${fill}" d="${mdiPath(icon)}"/>`;
 }
 
-function svgDocument(width: number, height: number, body: string): string {
+export function svgDocument(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
@@ -55,7 +55,7 @@ function icon(name: string, mdi: string, side: number, fill: string): ImageSpec 
 }
 
 /** The course mark: a house (the hearth) holding a heart, drawn in a 100-unit box. */
-function hearthMark(x: number, y: number, side: number, house: string, heart: string): string {
+export function hearthMark(x: number, y: number, side: number, house: string, heart: string): string {
   const s = side / 100;
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path fill="${house}" d="M50 6 L95 45 L84 45 L84 92 L16 92 L16 45 L5 45 Z"/>
