@@ -1,10 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import react from '@vitejs/plugin-react';
 import { assetsPlugin } from './scripts/vite-assets-plugin.ts';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
+
+// Built pages carry the policy; the dev server's module reloading needs inline code.
+const securityPolicyPlugin: Plugin = {
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
 
 export default defineConfig({
-  plugins: [react(), assetsPlugin()],
+  plugins: [react(), assetsPlugin(), securityPolicyPlugin],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

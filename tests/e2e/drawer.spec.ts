@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SETTINGS_STORAGE_PREFIX } from '../../src/platform/settings/WebSettings';
 import {
   chooseDrawerPage,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { logIn, swipeLeft } from './support/site';
 
 // From a fresh device to the course and back in again, as a member meets it.

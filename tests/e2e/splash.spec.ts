@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // Element Timing entries; not yet in TypeScript's DOM types.
 type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { chooseDrawerPage, openDrawerPanel, openFirstLesson } from '../support/course';
 import { resetFaults, setFaults, SITE_ORIGIN } from '../support/site';
 

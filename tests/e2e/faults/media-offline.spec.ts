@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { openFirstLesson, snapshot } from '../support/course';
 import {
   answerAlert,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { logIn, resetFaults, setFaults } from '../support/site';
 
 test.afterEach(async ({ page }) => resetFaults(page));
