@@ -145,16 +145,23 @@ export class DatabaseHelper {
   /**
    * Installs the working file on the first start (the previous native version's
    * file when there is one, else the shipped asset) and opens it. An existing
-   * working file is never replaced.
+   * working file is never replaced. A previous file that cannot be opened gives
+   * way to the shipped asset and stays where it is, so the app still starts.
    */
   async initDatabase(): Promise<SqliteDatabase> {
     const { files, sqlite } = platform();
     const path = joinPath(await files.documentsDirectory(), workingFileName);
-    if (!(await sqlite.exists(path))) {
-      const bytes =
-        (await this.previousVersionFile()) ?? (await files.readAsset(DatabaseHelper.databaseName));
-      await sqlite.importDatabase(path, bytes);
+    if (await sqlite.exists(path)) return sqlite.open(path);
+    const previous = await this.previousVersionFile();
+    if (previous) {
+      try {
+        await sqlite.importDatabase(path, previous);
+        return await sqlite.open(path);
+      } catch (error) {
+        debugLog(`ERROR :: previous database not taken over: ${errorText(error)}`);
+      }
     }
+    await sqlite.importDatabase(path, await files.readAsset(DatabaseHelper.databaseName));
     return sqlite.open(path);
   }
 

@@ -11,7 +11,11 @@ function parentPath(path: string): string {
 }
 
 /** Loads the file's bytes into an in-memory engine database that is resizable and owned by SQLite. */
-function deserialized(sqlite3: Sqlite3Static, path: string, bytes: Uint8Array): SqliteConnection {
+export function deserialized(
+  sqlite3: Sqlite3Static,
+  path: string,
+  bytes: Uint8Array,
+): SqliteConnection {
   const db = new sqlite3.oo1.DB(':memory:');
   const connection = new SqliteConnection(sqlite3, db, path);
   if (bytes.length === 0) return connection;

@@ -1,5 +1,15 @@
 package online.kivo.hearthstep;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are registered before the bridge starts.
+        registerPlugin(LegacyStorePlugin.class);
+        registerPlugin(StorageSpacePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

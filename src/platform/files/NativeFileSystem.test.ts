@@ -1,0 +1,171 @@
+import { readFile, readdir } from 'node:fs/promises';
+import { Capacitor } from '@capacitor/core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NativeFileSystem } from './NativeFileSystem';
+import { WebFileSystem } from './WebFileSystem';
+import { appendBytes } from './NativeFileWriter';
+import { describeFileSystemContract } from './fileSystemContract';
+import { NotAvailableError } from '../Platform';
+import { FakeStorageSpacePlugin } from '../testing/plugins/FakeStorageSpacePlugin';
+import { firstDifference, fixtureAsset } from '../testing/fixturePattern';
+import { retainedMemory } from '../testing/retainedMemory';
+import { startHttpFixtureServer, type HttpFixtureServer } from '../testing/httpFixtureServer';
+import {
+  FakeFilesystemPlugin,
+  fakeAppId,
+  pluginError,
+  type FakeDevicePlatform,
+} from '../testing/plugins/FakeFilesystemPlugin';
+
+let server: HttpFixtureServer;
+beforeAll(async () => {
+  server = await startHttpFixtureServer();
+});
+afterAll(() => server.close());
+
+// Capacitor's own mapping on Android: the WebView serves files under this prefix.
+const androidSrc = (url: string) =>
+  `https://localhost/_capacitor_file_${url.replace(/^file:\/\//, '')}`;
+
+function nativeDevice(platform: FakeDevicePlatform, convert = androidSrc) {
+  const plugin = new FakeFilesystemPlugin({ platform });
+  const files = new NativeFileSystem({
+    filesystem: plugin,
+    platform,
+    convertFileSrc: convert,
+    assets: new WebFileSystem({ assetBase: `${server.origin}/base/` }),
+    storageSpace: new FakeStorageSpacePlugin(plugin.root),
+  });
+  return { plugin, files };
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  describeFileSystemContract(`NativeFileSystem on ${platform}`, async () => {
+    // The contract expects a file: address; Capacitor's own function (its web form here) gives it.
+    const { plugin, files } = nativeDevice(platform, Capacitor.convertFileSrc);
+    return {
+      files,
+      asset: fixtureAsset,
+      memoryInUse: retainedMemory,
+      dispose: () => plugin.dispose(),
+    };
+  });
+}
+
+describe('NativeFileSystem over the Filesystem plugin', () => {
+  let plugin: FakeFilesystemPlugin;
+  let files: NativeFileSystem;
+  const text = (s: string) => new TextEncoder().encode(s);
+  const use = (platform: FakeDevicePlatform) => ({ plugin, files } = nativeDevice(platform));
+  afterEach(() => plugin.dispose());
+
+  it('puts working files, cache and the previous database where each platform keeps them', async () => {
+    const ios = '/var/mobile/Containers/Data/Application/5C1F0D7E-2A4B-4C1D-9E8F-3B6A7D2C1E90';
+    const cases: [FakeDevicePlatform, string[]][] = [
+      [
+        'android',
+        [
+          `/data/user/0/${fakeAppId}/files`,
+          `/data/user/0/${fakeAppId}/cache`,
+          `/data/user/0/${fakeAppId}/databases`,
+        ],
+      ],
+      ['ios', [`${ios}/Library/NoCloud`, `${ios}/Library/Caches`, `${ios}/Documents`]],
+    ];
+    for (const [platform, expected] of cases) {
+      use(platform);
+      const found = [
+        await files.documentsDirectory(),
+        await files.temporaryDirectory(),
+        await files.databaseDirectory(),
+      ];
+      expect([platform, found]).toEqual([platform, expected]);
+      // Folders the system does not make on a fresh install exist on the device now.
+      for (const folder of found) await expect(readdir(plugin.host(folder))).resolves.toEqual([]);
+      await plugin.dispose();
+    }
+    use('android');
+  });
+
+  it('hands the plugin encoded file URLs that name the exact file', async () => {
+    use('android');
+    const path = `${await files.temporaryDirectory()}/kivo/tempFiles/Step 1 #2 100%.mp3`;
+    await files.writeBytes(path, text('ID3'));
+    expect(await readFile(plugin.host(path), 'utf8')).toBe('ID3');
+    const playable = await files.playableUrl(path);
+    expect(playable).toBe(
+      `https://localhost/_capacitor_file_/data/user/0/${fakeAppId}/cache/kivo/tempFiles/Step%201%20%232%20100%25.mp3`,
+    );
+    expect(decodeURIComponent(new URL(playable).pathname)).toBe(`/_capacitor_file_${path}`);
+    await files.mkdirs(`${await files.temporaryDirectory()}/kivo/tempFiles`);
+    await expect(files.playableUrl(`${await files.temporaryDirectory()}/kivo`)).rejects.toThrow();
+  });
+
+  it('refuses other apps, look-alike folders and system places before any plugin call', async () => {
+    use('android');
+    const docs = await files.documentsDirectory();
+    const before = plugin.calls.get('stat') ?? 0;
+    for (const path of [
+      `/data/user/0/other.app/files/x`,
+      `${docs}-evil/x`,
+      `/data/user/0/${fakeAppId}/shared_prefs/x.xml`,
+      '/storage/emulated/0/Documents/x',
+    ]) {
+      await expect(files.exists(path), path).rejects.toThrow(/Outside the app's storage/);
+    }
+    expect(plugin.calls.get('stat') ?? 0).toBe(before);
+  });
+
+  it('streams in appends of at most a fixed size, whatever the chunks', async () => {
+    use('ios');
+    const path = `${await files.temporaryDirectory()}/kivo/pack.zip`;
+    const writer = await files.openWriter(path);
+    const sizes = [10, appendBytes + 5, 3 * appendBytes, 7];
+    const reference = new Uint8Array(sizes.reduce((a, b) => a + b));
+    let offset = 0;
+    for (const size of sizes) {
+      const chunk = new Uint8Array(size).map((_, i) => (offset + i) % 253);
+      reference.set(chunk, offset);
+      offset += size;
+      await writer.write(chunk);
+      // The writer keeps its own copy: a reused buffer does not change the file.
+      chunk.fill(0);
+    }
+    await writer.close();
+    expect(firstDifference(new Uint8Array(await readFile(plugin.host(path))), reference)).toBe(-1);
+    expect(plugin.calls.get('appendFile')).toBe(Math.ceil(reference.length / appendBytes));
+  });
+
+  it('keeps the previous file and no temporary one when the disk fails mid-stream', async () => {
+    use('android');
+    const path = `${await files.documentsDirectory()}/kivo.db`;
+    await files.writeBytes(path, text('previous'));
+    const writer = await files.openWriter(path);
+    plugin.failNext.set(
+      'appendFile',
+      pluginError('OS-PLUG-FILE-0013', "'appendFile' failed with: No space left on device"),
+    );
+    const error: unknown = await writer.write(new Uint8Array(appendBytes)).catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      code: 'OS-PLUG-FILE-0013',
+      message: expect.stringMatching(/kivo\.db.*No space left/) as unknown,
+    });
+    await expect(writer.close()).rejects.toThrow();
+    expect(await readdir(plugin.host(await files.documentsDirectory()))).toEqual(['kivo.db']);
+    expect(await readFile(plugin.host(path), 'utf8')).toBe('previous');
+  });
+
+  it('tells a plugin missing from the build apart from a failing one', async () => {
+    use('android');
+    plugin.failNext.set('getUri', pluginError('UNIMPLEMENTED', 'Filesystem not implemented'));
+    await expect(files.documentsDirectory()).rejects.toBeInstanceOf(NotAvailableError);
+    // A later call looks the folders up again.
+    expect(await files.documentsDirectory()).toBe(`/data/user/0/${fakeAppId}/files`);
+    plugin.failNext.set('stat', pluginError('OS-PLUG-FILE-0007', 'user denied permission'));
+    const error: unknown = await files
+      .exists(`${await files.documentsDirectory()}/a`)
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(NotAvailableError);
+    expect(error).toMatchObject({ code: 'OS-PLUG-FILE-0007' });
+  });
+});

@@ -1,0 +1,25 @@
+import { NotAvailableError } from '../Platform';
+
+/** The `code` a Capacitor plugin puts on its errors, if any. */
+export function pluginErrorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The plugin's "file does not exist" answer. */
+export const isMissingFileError = (error: unknown) =>
+  pluginErrorCode(error) === 'OS-PLUG-FILE-0008';
+
+/**
+ * What a plugin failure means to our callers: a plugin the app was built
+ * without is NotAvailableError; anything else keeps its code and message and
+ * says what was being done.
+ */
+export function pluginFailure(what: string, error: unknown): Error {
+  const code = pluginErrorCode(error);
+  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
+    return new NotAvailableError(what, { cause: error });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return Object.assign(new Error(`${what} failed: ${message}`, { cause: error }), { code });
+}
