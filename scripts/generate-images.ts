@@ -55,7 +55,13 @@ function icon(name: string, mdi: string, side: number, fill: string): ImageSpec 
 }
 
 /** The course mark: a house (the hearth) holding a heart, drawn in a 100-unit box. */
-export function hearthMark(x: number, y: number, side: number, house: string, heart: string): string {
+export function hearthMark(
+  x: number,
+  y: number,
+  side: number,
+  house: string,
+  heart: string,
+): string {
   const s = side / 100;
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path fill="${house}" d="M50 6 L95 45 L84 45 L84 92 L16 92 L16 45 L5 45 Z"/>

@@ -8,6 +8,7 @@ import './ui/fonts.css';
 import './ui/theme.css';
 import { MyApp } from './shell/MyApp';
 import { monitorInternetConnection } from './web/monitorInternetConnection';
+import { installRuntimePlatform } from './platform';
 
 export function main(): void {
   const container = document.getElementById('root');
@@ -20,4 +21,5 @@ export function main(): void {
   monitorInternetConnection();
 }
 
-main();
+// On a phone the native facilities are in place before the first screen asks for one.
+void installRuntimePlatform().then(main);

@@ -104,6 +104,7 @@ describe('where playback starts', () => {
 
     expect(player.played).toEqual({ source: { location: uri, isLocal: false }, startMs });
     expect(screen.restoredPositionMs).toBe(startMs);
+    expect(device.device.orientationUnlocks).toBe(1);
   });
 
   it('offline without a stored copy plays nothing and keeps the device position', async () => {

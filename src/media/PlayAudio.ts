@@ -130,6 +130,10 @@ export class PlayAudio {
     if (this.#opened) return;
     this.#opened = true;
     this.#mounted = true;
+    // Every orientation from here on; nothing locks portrait again afterwards.
+    platform()
+      .device.unlockOrientation()
+      .catch((error: unknown) => debugLog(`PlayAudio :: ${message(error)}`));
     this.#stopBackground = platform().lifecycle.onBackground(() => {
       this.#lastSave = this.savePosition();
     });

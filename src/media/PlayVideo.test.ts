@@ -64,6 +64,7 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(device.keepAwake.isEnabled).toBe(true);
+    expect(device.device.orientationUnlocks).toBe(1);
     expect(log.lines).toContain(`VIDEO_URL :: ${uri}`);
     expect(player.url).toBe(uri);
     expect(player.calls.slice(0, 3)).toEqual(['prepare', 'play', 'seekTo']);

@@ -122,6 +122,8 @@ export class PlayVideo {
     this.#mounted = true;
     platform().keepAwake.enable().catch(logFailure);
     debugLog(`VIDEO_URL :: ${this.uri}`);
+    // The video may be watched in landscape; nothing locks portrait again afterwards.
+    platform().device.unlockOrientation().catch(logFailure);
     if (Utils.isInternetAvailable) {
       await this.initialProcess();
     } else {

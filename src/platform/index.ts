@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
 import { createWebPlatform } from './web';
 
@@ -12,6 +13,16 @@ export function platform(): Platform {
 /** Puts another implementation set in place (Node tests and scripts). */
 export function installPlatform(p: Platform): void {
   current = p;
+}
+
+/**
+ * On Android and iOS, loads and installs the native facilities; the web build never
+ * fetches their code. Settles before anything asks for `platform()`.
+ */
+export async function installRuntimePlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { createNativePlatform } = await import('./native');
+  installPlatform(createNativePlatform());
 }
 
 export type { Platform } from './Platform';

@@ -6,8 +6,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
+import { platform } from '../platform';
 import { debugLog } from '../platform/log/debugLog';
+import { currentAlert } from './dialogs';
 import type { Navigator, NavigatorEntry } from './Navigator';
 import './NavigatorHost.css';
 
@@ -15,7 +18,8 @@ export interface NavigatorHostProps {
   navigator: Navigator;
   /**
    * Leaves the app once the bottom screen has let the back action go. Without it the host
-   * goes back in the browser's history past the app's own entries.
+   * goes back in the browser's history past the app's own entries, and the device's back key
+   * ends the app through the platform.
    */
   onExit?: () => void;
 }
@@ -44,7 +48,12 @@ export function NavigatorHost({ navigator, onExit }: NavigatorHostProps) {
   const stack = useNavigatorStack(navigator);
   // Screens already there when the host appears come without the slide.
   const [shownAtStart] = useState(() => Math.max(0, ...navigator.snapshot.map((e) => e.id)));
-  useBrowserBack(navigator, onExit);
+  const exit = useRef(onExit);
+  useEffect(() => {
+    exit.current = onExit;
+  }, [onExit]);
+  useBrowserBack(navigator, exit);
+  useDeviceBack(navigator, exit);
   return (
     <div className="navigator-host">
       {stack.map((entry, index) => (
@@ -97,12 +106,7 @@ interface HistoryMark {
  * here and not outside the app. A back that the app refuses is undone by pushing the entry
  * again; a back the bottom screen allows goes on out of the app.
  */
-function useBrowserBack(navigator: Navigator, onExit: (() => void) | undefined): void {
-  const exit = useRef(onExit);
-  useEffect(() => {
-    exit.current = onExit;
-  }, [onExit]);
-
+function useBrowserBack(navigator: Navigator, exit: RefObject<(() => void) | undefined>): void {
   useEffect(() => {
     // Entries of an earlier load (before a reload) count as the page's own.
     const session = `${Date.now()}-${Math.random()}`;
@@ -161,9 +165,7 @@ function useBrowserBack(navigator: Navigator, onExit: (() => void) | undefined):
           }
         },
         (error: unknown) => {
-          debugLog(
-            `ERROR :: back action failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          logBackFailure(error);
           sync();
         },
       );
@@ -179,5 +181,41 @@ function useBrowserBack(navigator: Navigator, onExit: (() => void) | undefined):
       window.removeEventListener('popstate', onPopState);
       stop();
     };
-  }, [navigator]);
+  }, [navigator, exit]);
+}
+
+function logBackFailure(error: unknown): void {
+  debugLog(
+    `ERROR :: back action failed: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+/** Ionic's event for the device's back key: the handler registered with the highest priority runs. */
+type BackKeyEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+// Below Ionic's drawer (99) and dialogs (100), so that an open one closes first.
+const SCREEN_BACK_PRIORITY = 10;
+
+/**
+ * Android's back key, which Ionic hands out as "ionBackButton" (the browser's history is not
+ * involved): the top screen's will-pop handler decides, and the bottom screen letting it go
+ * leaves the app.
+ */
+function useDeviceBack(navigator: Navigator, exit: RefObject<(() => void) | undefined>): void {
+  useEffect(() => {
+    const goBack = () => {
+      // A dialog that the key does not close keeps it from the screens.
+      if (currentAlert()) return;
+      // Not handed to Ionic to wait for: a will-pop question must get the next key press.
+      navigator.handleBack().then((outcome) => {
+        if (outcome !== 'exit') return;
+        if (exit.current) exit.current();
+        else platform().lifecycle.exitApp().catch(logBackFailure);
+      }, logBackFailure);
+    };
+    const onBackKey = (event: Event) =>
+      (event as BackKeyEvent).detail.register(SCREEN_BACK_PRIORITY, goBack);
+    document.addEventListener('ionBackButton', onBackKey);
+    return () => document.removeEventListener('ionBackButton', onBackKey);
+  }, [navigator, exit]);
 }

@@ -6,6 +6,7 @@ import { launchKind } from './launchableUrl';
 export class NodeDevice implements Device {
   readonly launchedUrls: string[] = [];
   portraitLocks = 0;
+  orientationUnlocks = 0;
   /** When true, lockPortrait refuses as a desktop browser does. */
   refuseOrientationLock = false;
 
@@ -25,6 +26,10 @@ export class NodeDevice implements Device {
   async lockPortrait(): Promise<void> {
     if (this.refuseOrientationLock) throw new NotAvailableError('Screen orientation lock');
     this.portraitLocks++;
+  }
+
+  async unlockOrientation(): Promise<void> {
+    this.orientationUnlocks++;
   }
 
   async launchUrl(url: string): Promise<void> {

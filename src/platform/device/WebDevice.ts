@@ -39,6 +39,10 @@ export class WebDevice implements Device {
     }
   }
 
+  async unlockOrientation(): Promise<void> {
+    globalThis.screen?.orientation?.unlock?.();
+  }
+
   async launchUrl(url: string): Promise<void> {
     const kind = launchKind(url);
     const link = document.createElement('a');

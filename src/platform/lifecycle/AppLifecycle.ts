@@ -7,4 +7,9 @@ export interface AppLifecycle {
    * from there without any screen closing, so unsaved state is written now.
    */
   onBackground(listener: () => void): Unsubscribe;
+  /**
+   * Ends the app, after the member agreed to leave it (Android). Rejects with NotAvailableError
+   * where apps never end themselves: iOS and the web.
+   */
+  exitApp(): Promise<void>;
 }

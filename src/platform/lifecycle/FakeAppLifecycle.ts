@@ -5,6 +5,7 @@ import type { AppLifecycle } from './AppLifecycle';
 /** Lifecycle events that tests raise. */
 export class FakeAppLifecycle implements AppLifecycle {
   readonly #background = new Listeners();
+  exits = 0;
 
   get listenerCount(): number {
     return this.#background.size;
@@ -16,5 +17,9 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   onBackground(listener: () => void): Unsubscribe {
     return this.#background.add(listener);
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits++;
   }
 }

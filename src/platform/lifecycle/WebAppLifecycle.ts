@@ -1,47 +1,37 @@
 import type { Unsubscribe } from '../audio/AudioPlayer';
-import { Listeners } from '../audio/Listeners';
+import { NotAvailableError } from '../Platform';
 import type { AppLifecycle } from './AppLifecycle';
+import { BackgroundSignal } from './BackgroundSignal';
 
 /** Hidden pages and pages being left; a page hidden and then left reports once. */
 export class WebAppLifecycle implements AppLifecycle {
-  readonly #background = new Listeners();
-  #inBackground = false;
-  #listening = false;
+  readonly #background = new BackgroundSignal({
+    start: () => this.#listen(),
+    stop: () => this.#unlisten(),
+  });
   readonly #onVisibility = () => {
-    if (document.visibilityState === 'hidden') this.#wentAway();
-    else this.#inBackground = false;
+    if (document.visibilityState === 'hidden') this.#background.wentAway();
+    else this.#background.cameBack();
   };
-  readonly #onPageHide = () => this.#wentAway();
-  readonly #onPageShow = () => {
-    this.#inBackground = false;
-  };
+  readonly #onPageHide = () => this.#background.wentAway();
+  readonly #onPageShow = () => this.#background.cameBack();
 
   onBackground(listener: () => void): Unsubscribe {
-    this.#listen();
-    const stop = this.#background.add(listener);
-    return () => {
-      stop();
-      if (this.#background.size === 0) this.#unlisten();
-    };
+    return this.#background.subscribe(listener);
   }
 
-  #wentAway(): void {
-    if (this.#inBackground) return;
-    this.#inBackground = true;
-    this.#background.emit();
+  async exitApp(): Promise<void> {
+    // A page cannot close the browser's tab; the browser's back leaves the app instead.
+    throw new NotAvailableError('Leaving the app');
   }
 
   #listen(): void {
-    if (this.#listening) return;
-    this.#listening = true;
     document.addEventListener('visibilitychange', this.#onVisibility);
     window.addEventListener('pagehide', this.#onPageHide);
     window.addEventListener('pageshow', this.#onPageShow);
   }
 
   #unlisten(): void {
-    if (!this.#listening) return;
-    this.#listening = false;
     document.removeEventListener('visibilitychange', this.#onVisibility);
     window.removeEventListener('pagehide', this.#onPageHide);
     window.removeEventListener('pageshow', this.#onPageShow);

@@ -1,4 +1,5 @@
 import type { ConnectionType, Connectivity } from './Connectivity';
+import { reachabilityUrl } from './reachabilityUrl';
 
 /** The parts of `navigator` read here (Network Information API where the browser has it). */
 export interface NetworkState {
@@ -50,7 +51,7 @@ export class WebConnectivity implements Connectivity {
   }
 
   async lookupHost(host: string): Promise<boolean> {
-    const url = this.reachabilityUrl(host);
+    const url = reachabilityUrl(this.siteOrigin, host);
     if (!this.networkState().onLine) return false;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
@@ -74,12 +75,5 @@ export class WebConnectivity implements Connectivity {
 
   private networkState(): NetworkState {
     return this.network ?? globalThis.navigator;
-  }
-
-  // The configured site is asked as configured (its scheme and port); any other host over HTTPS.
-  private reachabilityUrl(host: string): string {
-    const site = new URL(this.siteOrigin);
-    if (host === site.host || host === site.hostname) return `${site.origin}/`;
-    return new URL(`https://${host}/`).href;
   }
 }
