@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { askToExit } from './askToExit';
 import { DialogHost } from './DialogHost';
+import { currentAlert } from './dialogs';
 import { Navigator, type Screen } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 
@@ -118,7 +119,9 @@ describe('the device back key', () => {
     expect(exits).toBe(0);
     expect(keys(navigator)).toEqual(['home']);
 
-    // The screen asks again at the next press.
+    // The screen asks again at the next press, once the closing question has been answered
+    // (a press while it is still closing belongs to it).
+    await expect.poll(currentAlert).toBeUndefined();
     pressBackKey();
     await expect.poll(shownQuestion).toBe("You're about to exit the application");
     await userEvent.click(alertButton('CANCEL'));
