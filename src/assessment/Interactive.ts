@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { Subtab } from '../store/databaseModel/Subtab';
 import type { Id } from '../store/integerId';
@@ -88,10 +88,6 @@ const LIST_TYPE = 2;
 const PRAISE_TYPE = 3;
 /** Each priority is scored from one block of this many statements, in a fixed order. */
 const BLOCK = 8;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The assessment, the Praise-or-Encouragement exercise and the FAQ, toolbox and other lists. */
 export class Interactive {

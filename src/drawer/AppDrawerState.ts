@@ -1,6 +1,6 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, logFailure } from '../platform/log/debugLog';
 import { AssetsManager } from '../shell/AssetsManager';
 import { forgetCredentials } from '../shell/memberCredentials';
 import { SizeConfig } from '../shell/SizeConfig';
@@ -22,14 +22,6 @@ import type {
   DrawerSubGroup,
 } from './DrawerSnapshot';
 import { drawerTitles } from './drawerTitles';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => debugLog(`ERROR :: ${what}: ${errorText(error)}`);
-}
 
 function decimal(id: number | undefined): string | undefined {
   return id === undefined ? undefined : String(id);

@@ -1,6 +1,6 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { showAlert } from '../ui/dialogs';
 
 const COMPANY_NAME = 'Larkmoor';
@@ -21,7 +21,7 @@ async function confirmExternalPage(message: string, url: string): Promise<boolea
     return true;
   } catch (error) {
     // No browser: nothing to tell the member.
-    debugLog(`ERROR :: page not opened: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ERROR :: page not opened: ${errorText(error)}`);
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { AppDrawer } from '../drawer/AppDrawer';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { DrawerMenu } from '../store/databaseModel/DrawerMenu';
 import type { Disposable } from '../ui/Navigator';
@@ -15,10 +15,6 @@ export type ListSnapshot =
 export interface ListScreenRoutes {
   /** Puts a new home screen in this screen's place; it reads the stored position at its start. */
   openHomeScreen(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function decimal(id: number | undefined): string | undefined {

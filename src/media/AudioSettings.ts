@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { ScreenState } from '../reading/ScreenState';
 import { WebHelper } from '../web/WebHelper';
@@ -120,11 +120,6 @@ export interface AudioSettingsSnapshot {
   readonly packs: readonly PackRow[];
   /** "tempFiles" exists (even empty), as last answered. */
   readonly showsClearAll: boolean;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) =>
-    debugLog(`ERROR :: ${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**

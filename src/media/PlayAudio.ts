@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { AudioPlayer, Unsubscribe } from '../platform/audio/AudioPlayer';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -40,10 +40,6 @@ export function audioIdOf(uri: string): string | undefined {
 /** A position in the last percent of the audio (or any position of one whose length is unknown). */
 function isInLastPercent(positionMs: number, durationMs: number): boolean {
   return (positionMs * 100) / durationMs >= 99;
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let screenCount = 0;
@@ -133,7 +129,7 @@ export class PlayAudio {
     // Every orientation from here on; nothing locks portrait again afterwards.
     platform()
       .device.unlockOrientation()
-      .catch((error: unknown) => debugLog(`PlayAudio :: ${message(error)}`));
+      .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
     this.#stopBackground = platform().lifecycle.onBackground(() => {
       this.#lastSave = this.savePosition();
     });
@@ -218,7 +214,7 @@ export class PlayAudio {
         this.isPlaying = true;
       }
     } catch (error) {
-      debugLog(`PlayAudio :: ${message(error)}`);
+      debugLog(`PlayAudio :: ${errorText(error)}`);
     }
     this.#rebuild();
   }
@@ -238,7 +234,9 @@ export class PlayAudio {
     // After completion the player is still there; the screen owns it, so it goes too.
     if (!this.#released) {
       this.#released = true;
-      this.#player.dispose().catch((error: unknown) => debugLog(`PlayAudio :: ${message(error)}`));
+      this.#player
+        .dispose()
+        .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
     }
   }
 
@@ -250,12 +248,12 @@ export class PlayAudio {
     try {
       return this.#connectedAtOpening ? await WebHelper.checkAudioState(id) : await local();
     } catch (error) {
-      debugLog(`PlayAudio :: saved position not found: ${message(error)}`);
+      debugLog(`PlayAudio :: saved position not found: ${errorText(error)}`);
     }
     try {
       return await local();
     } catch (error) {
-      debugLog(`PlayAudio :: saved position not found: ${message(error)}`);
+      debugLog(`PlayAudio :: saved position not found: ${errorText(error)}`);
       return 0;
     }
   }
@@ -282,7 +280,7 @@ export class PlayAudio {
         this.#seek(0);
       }
     } catch (error) {
-      debugLog(`PlayAudio :: ${message(error)}`);
+      debugLog(`PlayAudio :: ${errorText(error)}`);
     } finally {
       this.#starting = false;
     }
@@ -295,7 +293,7 @@ export class PlayAudio {
     try {
       return await isFileExist(folder, fileNameOf(this.uri));
     } catch (error) {
-      debugLog(`PlayAudio :: stored copy not looked up: ${message(error)}`);
+      debugLog(`PlayAudio :: stored copy not looked up: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -359,7 +357,7 @@ export class PlayAudio {
   #seek(positionMs: number): void {
     this.#player
       .seek(positionMs)
-      .catch((error: unknown) => debugLog(`PlayAudio :: ${message(error)}`));
+      .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
   }
 
   /**
@@ -375,7 +373,7 @@ export class PlayAudio {
       if (Utils.isInternetAvailable) await WebHelper.setAudioState(id, position);
       else await DatabaseHelper.instance.insertAudioState(id, position);
     } catch (error) {
-      debugLog(`PlayAudio :: position not saved: ${message(error)}`);
+      debugLog(`PlayAudio :: position not saved: ${errorText(error)}`);
     }
   }
 

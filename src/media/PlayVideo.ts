@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/audio/AudioPlayer';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import type { VideoPlayer } from '../platform/video/VideoPlayer';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -44,11 +44,7 @@ export function videoIdOf(uri: string): number | undefined {
   return /^\d+$/.test(digits) ? Number(digits) : undefined;
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-const logFailure = (error: unknown) => debugLog(`PlayVideo :: ${message(error)}`);
+const logFailure = (error: unknown) => debugLog(`PlayVideo :: ${errorText(error)}`);
 
 let screenCount = 0;
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { showSnackBar } from '../ui/snackBars';
 import { WebHelper } from '../web/WebHelper';
 import { CancelToken } from './CancelToken';
@@ -32,7 +32,7 @@ export async function downloadSingleFile(
     }
   } catch (error) {
     // A name the file system refuses (such as "..") cannot be stored.
-    debugLog(`ERROR :: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ERROR :: ${errorText(error)}`);
     showSnackBar(context, { message: DOWNLOAD_FAILED_MESSAGE, durationMs: 4000 });
     return;
   }

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { DownloadResult } from '../platform/http/HttpClient';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { WebHelper } from '../web/WebHelper';
 import { DownloadState } from './DownloadState';
 import { isIndividualFilesFolder } from './storageLayout';
@@ -40,7 +40,7 @@ export async function startDownloading(
   } catch (error) {
     DownloadState.isDownloadError = true;
     // The client's messages never carry the address.
-    debugLog(`ERROR :: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ERROR :: ${errorText(error)}`);
     percentNotifier.value = 0;
     if (!isIndividualFilesFolder(targetFolder)) {
       await platform()

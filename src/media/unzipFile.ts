@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { showSnackBar } from '../ui/snackBars';
 import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { DownloadState } from './DownloadState';
@@ -37,7 +37,7 @@ export async function unzipFile(
       },
     });
   } catch (error) {
-    debugLog(`ERROR :: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ERROR :: ${errorText(error)}`);
     DownloadProgressDialog.close();
     await platform()
       .files.remove(destination)

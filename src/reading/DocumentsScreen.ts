@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { Documents } from '../web/webModel/Documents';
@@ -30,10 +30,6 @@ export const DocumentsScreenTexts = {
   failed: 'Could not load the documents.',
   retry: 'Retry',
 } as const;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 let screenCount = 0;
 
@@ -87,7 +83,7 @@ export class DocumentsScreen extends ScreenState<DocumentsScreenSnapshot> {
       },
       (error: unknown) => {
         if (fetch !== this.#fetches) return;
-        debugLog(`ERROR :: documents not loaded: ${message(error)}`);
+        debugLog(`ERROR :: documents not loaded: ${errorText(error)}`);
         this.#show({ kind: 'failed' });
       },
     );

@@ -1,7 +1,7 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
 import type { DownloadHandle } from '../platform/http/HttpClient';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { OfflineWait } from './OfflineWait';
 import { ScreenState } from './ScreenState';
@@ -24,10 +24,6 @@ export const PDFFileViewerTexts = {
 } as const;
 
 const BLANK_PAGE = 'about:blank';
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 let screenCount = 0;
 
@@ -192,7 +188,7 @@ export class PDFFileViewer extends ScreenState<PDFFileViewerSnapshot> {
         mimeType: 'application/pdf',
       });
     } catch (error) {
-      debugLog(`ERROR :: the document was not opened externally: ${message(error)}`);
+      debugLog(`ERROR :: the document was not opened externally: ${errorText(error)}`);
     }
   }
 
@@ -235,7 +231,7 @@ export class PDFFileViewer extends ScreenState<PDFFileViewerSnapshot> {
       bytes = await files.readBytes(path);
     } catch (error) {
       if (!this.isDisposed)
-        debugLog(`ERROR :: the print copy was not downloaded: ${message(error)}`);
+        debugLog(`ERROR :: the print copy was not downloaded: ${errorText(error)}`);
       return;
     }
     if (this.isDisposed) return;
@@ -254,7 +250,7 @@ export class PDFFileViewer extends ScreenState<PDFFileViewerSnapshot> {
     try {
       await platform().print.printPdf(bytes, PDFFileViewer.printFileName);
     } catch (error) {
-      debugLog(`ERROR :: the print service did not open: ${message(error)}`);
+      debugLog(`ERROR :: the print service did not open: ${errorText(error)}`);
     }
   }
 }

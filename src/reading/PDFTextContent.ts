@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { decodeHtmlText } from '../ui/html';
 import { WebHelper } from '../web/WebHelper';
 import type { ArticleText } from '../web/webModel/ArticleText';
@@ -17,10 +17,6 @@ export const PDFTextContentTexts = {
   failed: 'Could not load the article.',
   retry: 'Retry',
 } as const;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The course website's text version of a lesson PDF, fetched once per opening. */
 export class PDFTextContent extends ScreenState<PDFTextContentSnapshot> {
@@ -64,7 +60,7 @@ export class PDFTextContent extends ScreenState<PDFTextContentSnapshot> {
       const article = await WebHelper.getArticleText(this.articleId);
       this.article = article;
     } catch (error) {
-      debugLog(`ERROR :: article ${this.articleId} not loaded: ${message(error)}`);
+      debugLog(`ERROR :: article ${this.articleId} not loaded: ${errorText(error)}`);
       this.hasFailed = true;
     }
     this.rebuild();

@@ -1,6 +1,6 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -232,9 +232,7 @@ export class Login {
       this.#backToForm(NO_APP_ACCESS);
       return;
     }
-    const saving = setInitialValues(email, password).catch((error: unknown) =>
-      debugLog(`ERROR :: login not stored: ${errorText(error)}`),
-    );
+    const saving = setInitialValues(email, password).catch(logFailure('login not stored'));
     try {
       await copyMenusToDatabase();
     } catch (error) {

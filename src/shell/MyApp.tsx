@@ -5,7 +5,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { platform } from '../platform';
 import { assetUrl } from '../ui/assetUrl';
 import { app_images } from './app_images';
@@ -68,9 +68,7 @@ export function MyApp() {
         setScreens(() => startup.AppScreens);
         return startup.runStartup(() => state.redraw());
       })
-      .catch((error: unknown) =>
-        debugLog(`ERROR :: start-up: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch(logFailure('start-up'));
     return () => {
       cancelled = true;
     };

@@ -2,7 +2,7 @@ import type { Platform } from '../platform';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import type { LegacyStore } from '../platform/legacy/LegacyStore';
 import { loadSharedPreference } from './loadSharedPreference';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { SizeConfig, type Orientation } from './SizeConfig';
 
@@ -18,7 +18,7 @@ export interface MyAppSnapshot {
 export type MyAppFacilities = Pick<Platform, 'settings' | 'legacy' | 'secure' | 'device'>;
 
 function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** The root's state: fixes the orientation, keeps the screen metrics, opens the settings stores. */

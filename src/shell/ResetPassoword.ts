@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { showAlert } from '../ui/dialogs';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -159,7 +159,7 @@ export class ResetPassoword {
     await Promise.all([
       settings.setInt('reset_pass_timer', Date.now()),
       settings.setString('reset_pass_msg', message),
-    ]).catch((error: unknown) => debugLog(`ERROR :: reset time not saved: ${errorText(error)}`));
+    ]).catch(logFailure('reset time not saved'));
     if (!this.#disposed) await showMsgDialog(message);
   }
 

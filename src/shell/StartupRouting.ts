@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, logFailure } from '../platform/log/debugLog';
 import type { SecureStore } from '../platform/secure/SecureStore';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -161,8 +161,8 @@ export class StartupRouting {
     if (!acceptable(answer)) {
       this.routes.openLoginScreen(NO_ACTIVE_PRODUCTS);
       Utils.isLoginFromSharedPreference = false;
-      await forgetCredentials(this.#store, this.#secure).catch((error: unknown) =>
-        debugLog(`ERROR :: stored login not removed: ${errorText(error)}`),
+      await forgetCredentials(this.#store, this.#secure).catch(
+        logFailure('stored login not removed'),
       );
       return 'done';
     }

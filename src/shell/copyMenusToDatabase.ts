@@ -1,15 +1,10 @@
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { ExpertSeries } from '../store/databaseModel/ExpertSeries';
 import { SpecialityModule } from '../store/databaseModel/SpecialityModule';
 import { SubCategory } from '../store/databaseModel/SubCategory';
 import type { MenuItem } from '../web/webModel/MenuItem';
 import { WebHelper } from '../web/WebHelper';
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) =>
-    debugLog(`ERROR :: ${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 function fieldsOf(item: MenuItem): { serverId?: number; menuTitle?: string } {
   return { serverId: item.object_id, menuTitle: item.title };

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 
 let ready: Promise<void> | undefined;
 
@@ -11,9 +11,7 @@ export function setupIonic(): Promise<void> {
     ({ setupIonicReact }) => setupIonicReact({ mode: 'md' }),
     (error: unknown) => {
       ready = undefined;
-      debugLog(
-        `ERROR :: Ionic did not load: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`ERROR :: Ionic did not load: ${errorText(error)}`);
       throw error;
     },
   );

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { DownloadProgressDialogHost } from '../media/DownloadProgressDialogHost';
 import { DatabaseHelper } from '../store/DatabaseHelper';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { DialogHost } from '../ui/DialogHost';
 import { Navigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
@@ -30,7 +30,7 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
   try {
     await DatabaseHelper.instance.databse;
   } catch (error) {
-    debugLog(`ERROR :: database: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`ERROR :: database: ${errorText(error)}`);
   }
   performance.mark('startup:database');
   redrawSplash();

@@ -1,6 +1,6 @@
 import { platform, NotAvailableError } from '../platform';
 import type { Row, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDriver';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import {
   adultRelationshipsTitles,
   endingEntitlementTitles,
@@ -69,10 +69,6 @@ const ironcladBookmarksSelect =
 
 function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isIos(): boolean {
@@ -207,10 +203,7 @@ export class DatabaseHelper {
     DatabaseHelper.writeQueue = DatabaseHelper.writeQueue
       .then(() => opened)
       .then(work)
-      .then(
-        () => undefined,
-        (error: unknown) => debugLog(`ERROR :: ${what}: ${errorText(error)}`),
-      );
+      .then(() => undefined, logFailure(what));
     return opened.then(() => undefined);
   }
 

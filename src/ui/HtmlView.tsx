@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { sanitizeHtml } from './html';
 import './HtmlView.css';
 
@@ -42,13 +42,7 @@ export function HtmlView({
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';
     if (href.startsWith('#')) return;
-    platform()
-      .device.launchUrl(href)
-      .catch((error: unknown) =>
-        debugLog(
-          `ERROR :: link not opened: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      );
+    platform().device.launchUrl(href).catch(logFailure('link not opened'));
   };
 
   const look = {

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { currentAlert } from './dialogs';
 import type { Navigator, NavigatorEntry } from './Navigator';
 import './NavigatorHost.css';
@@ -184,11 +184,7 @@ function useBrowserBack(navigator: Navigator, exit: RefObject<(() => void) | und
   }, [navigator, exit]);
 }
 
-function logBackFailure(error: unknown): void {
-  debugLog(
-    `ERROR :: back action failed: ${error instanceof Error ? error.message : String(error)}`,
-  );
-}
+const logBackFailure = logFailure('back action failed');
 
 /** Ionic's event for the device's back key: the handler registered with the highest priority runs. */
 type BackKeyEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;

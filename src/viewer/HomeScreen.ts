@@ -2,7 +2,7 @@ import { AppDrawer } from '../drawer/AppDrawer';
 import { checkAppReview, checkForUpdate } from './updatePrompts';
 import type { DrawerCallBacks } from '../drawer/DrawerCallBacks';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { Session } from '../store/databaseModel/Session';
@@ -64,14 +64,6 @@ export const INSTRUCTIONS_TITLE = 'Instructions';
 const defaultTrueFlags = ['_isAudioPlayContinuously', '_isPopupOptionEnabled', 'offlineOption'];
 
 let screenCount = 0;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => debugLog(`ERROR :: ${what}: ${errorText(error)}`);
-}
 
 function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text !== '';

@@ -4,7 +4,7 @@ import { playAudioScreen } from '../media/PlayAudioView';
 import { playVideoScreen } from '../media/PlayVideoView';
 import { fileNameOf } from '../media/storageLayout';
 import { platform } from '../platform';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, logFailure } from '../platform/log/debugLog';
 import { pdfFileViewerScreen } from '../reading/PDFFileViewerView';
 import { pdfTextContentScreen } from '../reading/PDFTextContentView';
 import { pdfOpening } from '../reading/pdfOpening';
@@ -39,11 +39,6 @@ type AudioSource = 'stored' | 'streamed';
 
 function isOpenSeries(name: string | undefined): boolean {
   return name !== undefined && AppDrawer.expansionTileTitle === name;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) =>
-    debugLog(`ERROR :: ${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { NoteList } from '../store/databaseModel/NoteList';
 import type { CurrentItem } from './currentItem';
@@ -8,11 +8,6 @@ export interface NotesEditorSnapshot {
   readonly text: string;
   /** The stored note has arrived (and was filled in unless the member had typed already). */
   readonly arrived: boolean;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) =>
-    debugLog(`ERROR :: ${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**

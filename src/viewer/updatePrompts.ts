@@ -3,7 +3,7 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
 import { UpdateAvailability } from '../platform/appUpdate/AppUpdateService';
-import { debugLog } from '../platform/log/debugLog';
+import { logFailure } from '../platform/log/debugLog';
 import { showAlert } from '../ui/dialogs';
 import { WebHelper } from '../web/WebHelper';
 
@@ -11,11 +11,6 @@ const NEXT_TIME = 'Next time';
 const UPDATE = 'Update';
 /** Starts counted before a review is asked for again. */
 const STARTS_BETWEEN_REVIEWS = 5;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) =>
-    debugLog(`ERROR :: ${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** Asks the store (Apple's lookup on iOS, the update service elsewhere) whether to offer an update. */
 export async function checkForUpdate(): Promise<void> {

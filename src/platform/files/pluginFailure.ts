@@ -1,4 +1,5 @@
 import { NotAvailableError } from '../Platform';
+import { errorText } from '../log/debugLog';
 
 /** The `code` a Capacitor plugin puts on its errors, if any. */
 export function pluginErrorCode(error: unknown): string | undefined {
@@ -20,6 +21,6 @@ export function pluginFailure(what: string, error: unknown): Error {
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
     return new NotAvailableError(what, { cause: error });
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return Object.assign(new Error(`${what} failed: ${message}`, { cause: error }), { code });
 }

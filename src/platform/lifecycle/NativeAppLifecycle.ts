@@ -1,7 +1,7 @@
 import type { AppPlugin, AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from '../audio/AudioPlayer';
-import { debugLog } from '../log/debugLog';
+import { logFailure } from '../log/debugLog';
 import { callPlugin } from '../pluginCall';
 import type { AppLifecycle } from './AppLifecycle';
 import { BackgroundSignal } from './BackgroundSignal';
@@ -42,11 +42,7 @@ export class NativeAppLifecycle implements AppLifecycle {
       app.addListener('pause', () => this.#background.wentAway()),
       app.addListener('resume', () => this.#background.cameBack()),
     ]);
-    this.#handles.catch((error: unknown) =>
-      debugLog(
-        `ERROR :: app state events: ${error instanceof Error ? error.message : String(error)}`,
-      ),
-    );
+    this.#handles.catch(logFailure('app state events'));
   }
 
   #unlisten(): void {

@@ -4,6 +4,7 @@ import { pluginFailure } from '../files/pluginFailure';
 import type { ExecResult, Row, SqlValue, SqliteDatabase } from './SqliteDriver';
 import type { DevicePlatform } from './pluginDatabaseFile';
 import { ourRows, pluginValues } from './pluginValues';
+import { errorText } from '../log/debugLog';
 
 export type SqliteCalls = Pick<
   CapacitorSQLitePlugin,
@@ -30,7 +31,7 @@ export interface PluginConnection {
 export function sqliteFailure(what: string, error: unknown): Error {
   const failure = pluginFailure('The SQLite plugin', error);
   if (failure instanceof NotAvailableError) return failure;
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return new Error(`${what}: ${text}`, { cause: error });
 }
 

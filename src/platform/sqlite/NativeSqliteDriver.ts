@@ -11,6 +11,7 @@ import {
   pluginFileName,
   type DevicePlatform,
 } from './pluginDatabaseFile';
+import { errorText } from '../log/debugLog';
 
 export type DatabaseFileCalls = Pick<
   FilesystemPlugin,
@@ -26,10 +27,6 @@ export interface NativeSqliteDriverOptions {
 
 // Left beside a database by an earlier run; a new file must not inherit them.
 const sidecarSuffixes = ['-journal', '-wal', '-shm'];
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * SQLite on Android and iOS through the community SQLite plugin, by our paths
@@ -110,7 +107,7 @@ export class NativeSqliteDriver implements SqliteDriver {
     try {
       await sqlite.createConnection(connection).catch(async (error: unknown) => {
         // The native side outlives a reload of the page: a connection left from before is stale.
-        if (!/already exists/.test(failureText(error))) throw error;
+        if (!/already exists/.test(errorText(error))) throw error;
         await sqlite.closeConnection({ database, readonly: false });
         await sqlite.createConnection(connection);
       });
@@ -131,7 +128,7 @@ export class NativeSqliteDriver implements SqliteDriver {
     try {
       [{ quick_check: verdict }] = await db.select('PRAGMA quick_check(1)');
     } catch (error) {
-      throw new Error(`The database ${path} is damaged: ${failureText(error)}`, { cause: error });
+      throw new Error(`The database ${path} is damaged: ${errorText(error)}`, { cause: error });
     }
     if (verdict !== 'ok') throw new Error(`The database ${path} is damaged: ${String(verdict)}`);
     // The plugin switches foreign keys on; SQLite's default elsewhere is off.

@@ -5,13 +5,14 @@ import type {
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { ExecResult, Row, SqlValue } from './SqliteDriver';
+import { errorText } from '../log/debugLog';
 
 // Selects repeat the same few texts over and over, so each is prepared once.
 // Bounded, because raw selects are built as text with ids in them.
 const statementCacheSize = 64;
 
 function engineMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 // Blobs come back as Uint8Array; only integers beyond 2^53 would come as bigint.

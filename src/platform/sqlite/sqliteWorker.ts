@@ -5,6 +5,7 @@ import { checkDatabaseBytes } from './databaseBytes';
 import { SqliteConnection } from './SqliteConnection';
 import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
 import { sqliteEngine } from './sqliteEngine';
+import { errorText } from '../log/debugLog';
 
 interface WorkerScope {
   /** The pool this worker serves (the library's default for the app). */
@@ -33,7 +34,7 @@ async function storage(): Promise<SAHPoolUtil> {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       pool = undefined;
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       // The pool's files take exclusive handles; another holder makes taking them fail so.
       const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
       const what = held
@@ -130,7 +131,7 @@ async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
     return {
       id: envelope.id,
       ok: false,
-      message: error instanceof Error ? error.message : String(error),
+      message: errorText(error),
     };
   }
 }

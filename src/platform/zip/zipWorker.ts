@@ -5,6 +5,7 @@ import { OpfsEntrySink } from './OpfsEntrySink';
 import { unpackZip } from './unpackZip';
 import { UnpackError } from './ZipUnpacker';
 import type { UnpackReply, UnpackRequest } from './zipProtocol';
+import { errorText } from '../log/debugLog';
 
 const reply = (message: UnpackReply) => postMessage(message);
 
@@ -29,7 +30,7 @@ onmessage = async ({ data }: MessageEvent<UnpackRequest>) => {
   } catch (error) {
     reply({
       kind: 'failed',
-      message: error instanceof Error ? error.message : String(error),
+      message: errorText(error),
       failure: error instanceof UnpackError ? error.failure : undefined,
     });
   }

@@ -1,4 +1,5 @@
 import type { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
+import { errorText } from '../../log/debugLog';
 
 type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
@@ -34,7 +35,7 @@ export class FakeCapacitorHttpHead implements NativeHttp {
       const cause = (error as { cause?: { code?: string } }).cause;
       const name = error instanceof Error ? error.name : '';
       const code = exceptionOf[cause?.code ?? name] ?? 'IOException';
-      throw Object.assign(new Error(error instanceof Error ? error.message : String(error)), {
+      throw Object.assign(new Error(errorText(error)), {
         code,
       });
     }

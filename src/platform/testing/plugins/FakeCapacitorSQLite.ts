@@ -25,6 +25,7 @@ import type { SqliteConnection } from '../../sqlite/SqliteConnection';
 import type { SqlValue } from '../../sqlite/SqliteDriver';
 import { sqliteEngine } from '../../sqlite/sqliteEngine';
 import { pluginError, type FakeFilesystemPlugin } from './FakeFilesystemPlugin';
+import { errorText } from '../../log/debugLog';
 
 type Method = keyof SqliteCalls;
 
@@ -39,7 +40,7 @@ function rejection(message: string): Error {
 
 function engineMessage(error: unknown): string {
   const inner = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return inner instanceof Error ? inner.message : String(inner);
+  return errorText(inner);
 }
 
 /** What the bridge does to every argument and answer. */

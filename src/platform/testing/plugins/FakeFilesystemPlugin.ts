@@ -40,6 +40,7 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
+import { errorText } from '../../log/debugLog';
 
 export type FakeDevicePlatform = 'android' | 'ios';
 
@@ -118,10 +119,7 @@ const fail = {
       'Cannot delete directory with children; received recursive=false but directory has contents.',
     ),
   failed: (method: string, cause: unknown) =>
-    pluginError(
-      'OS-PLUG-FILE-0013',
-      `'${method}' failed with: ${cause instanceof Error ? cause.message : String(cause)}`,
-    ),
+    pluginError('OS-PLUG-FILE-0013', `'${method}' failed with: ${errorText(cause)}`),
 };
 
 function unimplemented(method: string): () => Promise<never> {
