@@ -1,4 +1,4 @@
-import { pluginFailure } from './files/pluginFailure';
+import { pluginFailure } from './pluginFailure';
 
 /** Runs a plugin call; its failure becomes what our interfaces document (see pluginFailure). */
 export async function callPlugin<T>(what: string, call: () => Promise<T>): Promise<T> {

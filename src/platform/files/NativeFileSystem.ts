@@ -1,10 +1,10 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileSystem, FileWriter } from './FileSystem';
 import { NativeFileWriter } from './NativeFileWriter';
-import { base64ToBytes } from './base64';
+import { readFileBytes } from './base64';
 import { fromFileUrl, toFileUrl } from './fileUrl';
-import { pathSegments } from './paths';
-import { isMissingFileError, pluginErrorCode, pluginFailure } from './pluginFailure';
+import { androidDatabasesFolder, parentPath, pathSegments } from './paths';
+import { isMissingFileError, pluginErrorCode, pluginFailure } from '../pluginFailure';
 import { writeWhole } from './writeWhole';
 import type { StorageSpacePlugin } from './storageSpacePlugin';
 import { callPlugin } from '../pluginCall';
@@ -39,8 +39,6 @@ const data = 'DATA' as Directory;
 const libraryNoCloud = 'LIBRARY_NO_CLOUD' as Directory;
 const cache = 'CACHE' as Directory;
 const documents = 'DOCUMENTS' as Directory;
-
-const parentOf = (path: string) => path.replace(/\/[^/]+\/?$/, '') || '/';
 
 interface Folders {
   documents: string;
@@ -123,9 +121,7 @@ export class NativeFileSystem implements FileSystem {
     const { data } = await this.plugin.readFile({ path: url }).catch((error: unknown) => {
       throw pluginFailure(`Reading ${path}`, error);
     });
-    return typeof data === 'string'
-      ? base64ToBytes(data)
-      : new Uint8Array(await data.arrayBuffer());
+    return readFileBytes(data);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -175,7 +171,7 @@ export class NativeFileSystem implements FileSystem {
   /** Moves a finished file over `to` (replacing a file there), creating its folders. */
   async move(from: string, to: string): Promise<void> {
     const [fromUrl, toUrl] = [await this.url(from), await this.url(to)];
-    await this.makeFolder(toFileUrl(parentOf(to)), parentOf(to));
+    await this.makeFolder(toFileUrl(parentPath(to)), parentPath(to));
     await this.moveInTurn(fromUrl, toUrl).catch((error: unknown) => {
       throw pluginFailure(`Moving ${from} to ${to}`, error);
     });
@@ -234,7 +230,7 @@ export class NativeFileSystem implements FileSystem {
       temporary: await where(cache),
       database:
         this.options.platform === 'android'
-          ? `${(await where(data)).replace(/\/[^/]+$/, '')}/databases`
+          ? androidDatabasesFolder(await where(data))
           : await where(documents),
     };
     for (const folder of Object.values(folders)) await this.makeFolder(toFileUrl(folder), folder);

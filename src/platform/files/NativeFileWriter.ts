@@ -2,7 +2,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileWriter } from './FileSystem';
 import { bytesToBase64 } from './base64';
 import { toFileUrl } from './fileUrl';
-import { isMissingFileError, pluginFailure } from './pluginFailure';
+import { isMissingFileError, pluginFailure } from '../pluginFailure';
 
 export type WriterCalls = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'deleteFile'>;
 

@@ -36,3 +36,8 @@ export function base64ToBytes(text: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** The bytes of a Filesystem read: base64 text on devices, a Blob in the plugin's web form. */
+export async function readFileBytes(data: string | Blob): Promise<Uint8Array> {
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}

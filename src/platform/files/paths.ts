@@ -24,3 +24,13 @@ export function assetPathSegments(assetPath: string): string[] {
   if (segments.length === 0) throw new Error(`Invalid path: ${assetPath}`);
   return segments;
 }
+
+/** The folder an absolute path lies in ("/a/b/c" and "/a/b/c/" give "/a/b"; "/a" gives "/"). */
+export function parentPath(path: string): string {
+  return path.replace(/\/[^/]+\/?$/, '') || '/';
+}
+
+/** Android keeps an app's databases beside its files folder (what Context.getDatabasePath names). */
+export function androidDatabasesFolder(filesFolder: string): string {
+  return `${parentPath(filesFolder)}/databases`;
+}

@@ -1,7 +1,8 @@
 import type { FileTransferError, FileTransferPlugin } from '@capacitor/file-transfer';
 import type { NativeFileSystem } from '../files/NativeFileSystem';
+import { parentPath } from '../files/paths';
 import { NotAvailableError } from '../Platform';
-import { pluginErrorCode } from '../files/pluginFailure';
+import { isPluginMissing, pluginErrorCode } from '../pluginFailure';
 import type {
   DownloadHandle,
   DownloadProgress,
@@ -41,9 +42,7 @@ function answerOf(error: unknown): Answer {
     return { ok: false, status: data.httpStatus, body: data.body ?? '' };
   }
   if (code === 'OS-PLUG-FLTR-0009') return { ok: false, status: 304, body: '' };
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
-    throw new NotAvailableError('File transfer');
-  }
+  if (isPluginMissing(error)) throw new NotAvailableError('File transfer');
   // The plugin's message and data carry the address, which may hold the key or a password.
   throw Object.assign(new Error(`The transfer failed (${code ?? 'no code'})`), { code });
 }
@@ -93,7 +92,7 @@ export class NativeHttpClient implements HttpClient {
     const run = async (): Promise<DownloadResult> => {
       try {
         // Refuses a destination outside the app before anything is sent.
-        await this.files.mkdirs(destPath.replace(/\/[^/]+\/?$/, ''));
+        await this.files.mkdirs(parentPath(destPath));
         const temp = await this.tempPath();
         // Progress reports also keep the time-out from firing while the body flows.
         const onProgress = options.onProgress ?? (() => undefined);
@@ -131,7 +130,7 @@ export class NativeHttpClient implements HttpClient {
     control: RequestControl,
     onProgress?: (p: DownloadProgress) => void,
   ): Promise<Answer> {
-    await this.files.mkdirs(temp.replace(/\/[^/]+$/, ''));
+    await this.files.mkdirs(parentPath(temp));
     const path = await this.files.fileUrl(temp);
     control.signal.throwIfAborted();
     const address = normalized(url);

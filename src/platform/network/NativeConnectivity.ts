@@ -1,6 +1,6 @@
 import type { CapacitorHttp } from '@capacitor/core';
 import type { NetworkPlugin } from '@capacitor/network';
-import { pluginFailure } from '../files/pluginFailure';
+import { pluginFailure } from '../pluginFailure';
 import { NotAvailableError } from '../Platform';
 import type { ConnectionType, Connectivity } from './Connectivity';
 import { REACHABILITY_TIMEOUT_MS } from './WebConnectivity';

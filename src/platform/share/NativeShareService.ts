@@ -5,7 +5,7 @@ import { launchKind } from '../device/launchableUrl';
 import { openWithSystem } from '../device/openWithSystem';
 import type { FileSystem } from '../files/FileSystem';
 import { toFileUrl } from '../files/fileUrl';
-import { pluginErrorCode, pluginFailure } from '../files/pluginFailure';
+import { pluginErrorCode, pluginFailure } from '../pluginFailure';
 import { NotAvailableError } from '../Platform';
 import type { ExternalDocument, ShareService } from './ShareService';
 

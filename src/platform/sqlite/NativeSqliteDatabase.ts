@@ -1,6 +1,6 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import { NotAvailableError } from '../Platform';
-import { pluginFailure } from '../files/pluginFailure';
+import { pluginFailure } from '../pluginFailure';
 import type { ExecResult, Row, SqlValue, SqliteDatabase } from './SqliteDriver';
 import type { DevicePlatform } from './pluginDatabaseFile';
 import { ourRows, pluginValues } from './pluginValues';

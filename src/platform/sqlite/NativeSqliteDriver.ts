@@ -1,7 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../files/base64';
 import { toFileUrl } from '../files/fileUrl';
-import { isMissingFileError } from '../files/pluginFailure';
+import { isMissingFileError } from '../pluginFailure';
 import { checkDatabaseBytes } from './databaseBytes';
 import { NativeSqliteDatabase, sqliteFailure, type SqliteCalls } from './NativeSqliteDatabase';
 import type { OpenOptions, SqliteDatabase, SqliteDriver } from './SqliteDriver';

@@ -1,14 +1,11 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FileSystem } from '../files/FileSystem';
+import { parentPath } from '../files/paths';
 import { checkDatabaseBytes } from './databaseBytes';
 import { NodeSqliteDatabase } from './NodeSqliteDatabase';
 import { SqliteConnection } from './SqliteConnection';
 import type { OpenOptions, SqliteDatabase, SqliteDriver } from './SqliteDriver';
 import { sqliteEngine } from './sqliteEngine';
-
-function parentPath(path: string): string {
-  return path.slice(0, Math.max(path.lastIndexOf('/'), 1));
-}
 
 /** Loads the file's bytes into an in-memory engine database that is resizable and owned by SQLite. */
 export function deserialized(

@@ -1,5 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { fromFileUrl } from '../files/fileUrl';
+import { androidDatabasesFolder } from '../files/paths';
 
 export type DevicePlatform = 'android' | 'ios';
 
@@ -41,7 +42,7 @@ export async function pluginDatabaseFolder(
 ): Promise<string> {
   if (platform === 'android') {
     const files = fromFileUrl((await filesystem.getUri({ directory: data, path: '' })).uri);
-    return `${files.slice(0, files.lastIndexOf('/'))}/databases`;
+    return androidDatabasesFolder(files);
   }
   const libraryPath = iosDatabaseLocation.slice('Library/'.length);
   return fromFileUrl((await filesystem.getUri({ directory: library, path: libraryPath })).uri);

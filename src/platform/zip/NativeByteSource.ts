@@ -1,6 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { base64ToBytes } from '../files/base64';
-import { pluginFailure } from '../files/pluginFailure';
+import { readFileBytes } from '../files/base64';
+import { pluginFailure } from '../pluginFailure';
 import { readChunkSize, type ByteSource } from './ByteSource';
 
 /** A file read piece by piece through the Filesystem plugin (offset and length, as base64). */
@@ -20,8 +20,7 @@ export class NativeByteSource implements ByteSource {
       .catch((error: unknown) => {
         throw pluginFailure(`Reading ${this.path}`, error);
       });
-    const bytes =
-      typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    const bytes = await readFileBytes(data);
     // A plugin that ignored the range would hand over the whole file.
     if (bytes.length !== length) {
       throw new Error(`Read ${bytes.length} of ${length} bytes at ${offset} of ${this.path}`);

@@ -1,11 +1,17 @@
-import { NotAvailableError } from '../Platform';
-import { errorText } from '../log/debugLog';
+import { NotAvailableError } from './Platform';
+import { errorText } from './log/debugLog';
 
 /** The `code` a Capacitor plugin puts on its errors, if any. */
 export function pluginErrorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
 }
+
+/** The answer of a plugin (or a method) the app was built without. */
+export const isPluginMissing = (error: unknown) => {
+  const code = pluginErrorCode(error);
+  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
+};
 
 /** The plugin's "file does not exist" answer. */
 export const isMissingFileError = (error: unknown) =>
@@ -17,10 +23,9 @@ export const isMissingFileError = (error: unknown) =>
  * says what was being done.
  */
 export function pluginFailure(what: string, error: unknown): Error {
+  if (isPluginMissing(error)) return new NotAvailableError(what, { cause: error });
   const code = pluginErrorCode(error);
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
-    return new NotAvailableError(what, { cause: error });
-  }
-  const message = errorText(error);
-  return Object.assign(new Error(`${what} failed: ${message}`, { cause: error }), { code });
+  return Object.assign(new Error(`${what} failed: ${errorText(error)}`, { cause: error }), {
+    code,
+  });
 }
