@@ -108,6 +108,16 @@ async function storeLogin(context: BrowserContext, url: string): Promise<void> {
 }
 
 /** The time of the app's mark "startup:<name>"; a missing mark means the start went another way. */
+/** The phases every start goes through, up to the opened database. */
+function openingParts(at: (name: string) => number): [string, number][] {
+  return [
+    ['page loaded, entry script run', at('script')],
+    ['settings', at('settings') - at('script')],
+    ['splash, Ionic, screens', at('screens') - at('settings')],
+    ['database opening', at('database') - at('screens')],
+  ];
+}
+
 function markReader(marks: Record<string, number>): (name: string) => number {
   return (name) => {
     const time = marks[`startup:${name}`];
@@ -143,10 +153,7 @@ async function storedStart(
       total: drawn - homeWaitMs,
       network: networkMs,
       parts: [
-        ['page loaded, entry script run', at('script')],
-        ['settings', at('settings') - at('script')],
-        ['splash, Ionic, screens', at('screens') - at('settings')],
-        ['database opening', at('database') - at('screens')],
+        ...openingParts(at),
         ['stored login read', at('login-sent') - at('database')],
         ['login request', at('login') - at('login-sent')],
         ['menus', at('menus') - at('login')],
@@ -180,10 +187,7 @@ async function freshStart(
       total: drawn - loginWaitMs,
       network: networkMs,
       parts: [
-        ['page loaded, entry script run', at('script')],
-        ['settings', at('settings') - at('script')],
-        ['splash, Ionic, screens', at('screens') - at('settings')],
-        ['database opening', at('database') - at('screens')],
+        ...openingParts(at),
         ['stored login looked for', at('login-wait') - at('database')],
         ['login screen drawn', drawn - at('login-wait') - loginWaitMs],
       ],
