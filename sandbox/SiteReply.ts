@@ -7,6 +7,8 @@ export interface SiteReply {
   body: Uint8Array;
   /** Bytes that Range requests may slice (files only). */
   ranged?: boolean;
+  /** A route changed this answer for a fault switch (counts towards `times`). */
+  faulted?: boolean;
 }
 
 const encoder = new TextEncoder();

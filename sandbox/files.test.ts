@@ -218,6 +218,12 @@ describe('faults', () => {
     [{ delayMs: -1 }],
     [{ noSuchFault: true }],
     [{ only: '/wp-json/' }],
+    [{ resetAt: 0 }],
+    [{ resetAt: 1 }],
+    [{ times: 0 }],
+    [{ times: 1.5 }],
+    [{ htmlBody: 'yes' }],
+    [{ endlessBody: 1 }],
   ])('the control endpoint refuses %j', async (settings) => {
     const response = await fetch(`${site.origin}/__control/faults`, {
       method: 'POST',

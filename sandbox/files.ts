@@ -24,14 +24,11 @@ export function filesRoute(catalog: SiteCatalog, media: SiteMedia, faults: Fault
       const zip = media.pack(path.slice(MP3_ROOT.length));
       if (!zip) return undefined;
       const faulty = faults.touches(path);
-      return fileReply(
-        faulty && faults.hostilePack
-          ? climbingOut(zip)
-          : faulty && faults.damagedPack
-            ? damaged(zip)
-            : zip,
-        'application/zip',
-      );
+      if (faulty && faults.hostilePack)
+        return { ...fileReply(climbingOut(zip), 'application/zip'), faulted: true };
+      if (faulty && faults.damagedPack)
+        return { ...fileReply(damaged(zip), 'application/zip'), faulted: true };
+      return fileReply(zip, 'application/zip');
     }
     if (catalog.imagePaths.has(path)) return fileReply(media.picture(path), 'image/png');
     const pdf = media.pdf(path);

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { buildCatalog } from './catalog.ts';
 import { readCourseMedia } from './courseSource.ts';
-import { FaultSwitches } from './FaultSwitches.ts';
+import { type FaultSettings, FaultSwitches } from './FaultSwitches.ts';
+import { portalPage, wrongTypesReply } from './faultyBodies.ts';
 import { filesRoute } from './files.ts';
 import { SiteMedia } from './media/SiteMedia.ts';
 import { membershipReply } from './membership.ts';
@@ -92,23 +93,49 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
     }
     requests.push(maskSecrets(target));
     if (requests.length > REQUEST_RECORD_LIMIT) requests.shift();
-    const faulty = faults.touches(path);
-    if (faulty && faults.unreachable) {
+    // Taken at arrival, so a `times` limit reached by another request leaves this one as it was.
+    const fault = faults.touches(path) ? faults.snapshot() : null;
+    let spent = false;
+    const spend = () => {
+      if (!spent) faults.spend();
+      spent = true;
+    };
+    if (fault?.unreachable) {
+      spend();
       req.socket.destroy();
       return;
     }
-    if (faulty && faults.delayMs > 0)
-      await new Promise((resolve) => setTimeout(resolve, faults.delayMs));
+    if (fault && fault.delayMs > 0) {
+      spend();
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    }
     let reply: SiteReply;
     if (method === 'OPTIONS') reply = { status: 204, headers: {}, body: new Uint8Array(0) };
-    else if (faulty && faults.status !== null)
-      reply = htmlReply(`<h1>Error ${faults.status}</h1>`, faults.status);
-    else reply = (await answer(request)) ?? notFound();
+    else if (fault && fault.status !== null) {
+      spend();
+      reply = htmlReply(`<h1>Error ${fault.status}</h1>`, fault.status);
+    } else if (fault?.htmlBody) {
+      spend();
+      reply = portalPage();
+    } else {
+      reply = (await answer(request)) ?? notFound();
+      if (reply.faulted) spend();
+    }
     if (reply.ranged && reply.status === 200) reply = applyRange(reply, req.headers.range);
-    if (faulty && faults.brokenBody && reply.body.length > 0) {
+    if (fault?.wrongTypes && !reply.ranged) {
+      const mangled = wrongTypesReply(reply);
+      if (mangled) {
+        spend();
+        reply = mangled;
+      }
+    }
+    if (fault?.brokenBody && reply.body.length > 0) {
+      spend();
       reply = { ...reply, body: reply.body.subarray(0, Math.floor(reply.body.length / 2)) };
     }
-    send(res, method, reply);
+    const cut = fault && method !== 'OPTIONS' && method !== 'HEAD' ? cutOf(fault) : null;
+    if (cut) spend();
+    send(res, method, reply, cut);
   }
 
   async function answer(request: SiteRequest): Promise<SiteReply | undefined> {
@@ -157,7 +184,15 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
   };
 }
 
-function send(res: ServerResponse, method: string, reply: SiteReply): void {
+/** How a faulted answer stops: destroyed after a fraction of its body, or held open after half. */
+type Cut = { fraction: number; then: 'reset' | 'hold' };
+
+function cutOf(fault: FaultSettings): Cut | null {
+  if (fault.resetAt !== null) return { fraction: fault.resetAt, then: 'reset' };
+  return fault.endlessBody ? { fraction: 0.5, then: 'hold' } : null;
+}
+
+function send(res: ServerResponse, method: string, reply: SiteReply, cut: Cut | null = null): void {
   res.writeHead(reply.status, {
     ...reply.headers,
     'Content-Length': String(reply.body.length),
@@ -166,7 +201,14 @@ function send(res: ServerResponse, method: string, reply: SiteReply): void {
     'Access-Control-Allow-Headers': 'Range, Content-Type, User-Agent',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, Content-Type',
   });
-  res.end(method === 'HEAD' ? undefined : reply.body);
+  if (method === 'HEAD') res.end();
+  else if (!cut) res.end(reply.body);
+  else {
+    const part = reply.body.subarray(0, Math.floor(reply.body.length * cut.fraction));
+    // A held answer stays open until the client gives up or the site closes.
+    if (cut.then === 'hold') res.write(part);
+    else res.write(part, () => res.destroy());
+  }
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

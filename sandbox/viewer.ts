@@ -10,7 +10,7 @@ import { htmlReply } from './SiteReply.ts';
 export function viewerRoute(faults: FaultSwitches): Route {
   return ({ path, rawQuery }) => {
     if (path !== '/viewer' && path !== '/viewer/') return undefined;
-    if (faults.blankViewer && faults.touches(path)) return htmlReply('');
+    if (faults.blankViewer && faults.touches(path)) return { ...htmlReply(''), faulted: true };
     return htmlReply(viewerPage(documentAddress(rawQuery)));
   };
 }
