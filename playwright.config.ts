@@ -26,11 +26,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'journeys', testIgnore: /faults\// },
+    { name: 'journeys', testIgnore: /e2e\/faults\// },
     {
       // The site's fault switches are site-wide: these journeys run alone, one at a time.
       name: 'fault journeys',
-      testMatch: /faults\/.*\.spec\.ts/,
+      testMatch: /e2e\/faults\/.*\.spec\.ts$/,
       dependencies: ['journeys'],
       workers: 1,
     },
