@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { zipSync, type Zippable } from 'fflate';
 import { NativeFileSystem } from '../src/platform/files/NativeFileSystem';
+import { packLimits } from '../src/media/unzipFile';
 import { NodeFileSystem } from '../src/platform/files/NodeFileSystem';
 import { appendBytes } from '../src/platform/files/NativeFileWriter';
 import { NativeHttpClient } from '../src/platform/http/NativeHttpClient';
@@ -72,8 +73,8 @@ const downloadCalls = {
 filesystem.calls.clear();
 filesystem.dataCharacters = 0;
 start = performance.now();
-const result = await new NativeZipUnpacker(filesystem, files).unpack(zipPath, folder, {
-  byteLimit: 2 * zip.length,
+const result = await new NativeZipUnpacker(files).unpack(zipPath, folder, {
+  ...packLimits(zip.length),
 });
 const nativeMs = performance.now() - start;
 const unpackCalls = calls();
@@ -85,7 +86,7 @@ const hostFolder = `${await host.temporaryDirectory()}/kivo/coursePack`;
 await host.writeBytes(`${hostFolder}/Course.zip`, zip);
 start = performance.now();
 await new NodeZipUnpacker(host).unpack(`${hostFolder}/Course.zip`, hostFolder, {
-  byteLimit: 2 * zip.length,
+  ...packLimits(zip.length),
 });
 const hostMs = performance.now() - start;
 

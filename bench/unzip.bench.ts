@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
-import { packByteLimit } from '../src/media/unzipFile';
+import { packLimits } from '../src/media/unzipFile';
 import { inBenchPage } from './support/benchPage';
 import type { StepFigures } from './unzip-page/main';
 
@@ -160,9 +160,7 @@ async function main(): Promise<void> {
         const download = await inPage((page) =>
           browserStep(page, 'download', `${origin}/Bench.zip`),
         );
-        const streaming = await inPage((page) =>
-          browserStep(page, 'streaming', packByteLimit(size)),
-        );
+        const streaming = await inPage((page) => browserStep(page, 'streaming', packLimits(size)));
         const whole = await inPage(async (page) => {
           await page.evaluate(() => window.unzipBench!.clear());
           return browserStep(page, 'wholeInMemory');

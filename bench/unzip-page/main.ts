@@ -4,6 +4,7 @@ import JSZip from 'jszip';
 import { WebFileSystem } from '../../src/platform/files/WebFileSystem';
 import { WebHttpClient } from '../../src/platform/http/WebHttpClient';
 import { WebZipUnpacker } from '../../src/platform/zip/WebZipUnpacker';
+import type { UnpackOptions } from '../../src/platform/zip/ZipUnpacker';
 
 export interface StepFigures {
   ms: number;
@@ -15,7 +16,9 @@ declare global {
   interface Window {
     unzipBench?: {
       download(url: string): Promise<StepFigures>;
-      streaming(byteLimit: number): Promise<StepFigures>;
+      streaming(
+        limits: Pick<UnpackOptions, 'byteLimit' | 'entryLimit' | 'fileTypes'>,
+      ): Promise<StepFigures>;
       wholeInMemory(): Promise<StepFigures>;
       clear(): Promise<void>;
     };
@@ -39,9 +42,9 @@ window.unzipBench = {
       const result = await new WebHttpClient(files).download(url, zipPath).done;
       return { entries: 1, bytes: result.bytesWritten };
     }),
-  streaming: (byteLimit) =>
+  streaming: (limits) =>
     timed(async () => {
-      const result = await new WebZipUnpacker().unpack(zipPath, outFolder, { byteLimit });
+      const result = await new WebZipUnpacker().unpack(zipPath, outFolder, limits);
       return { entries: result.entries, bytes: result.bytesWritten };
     }),
   wholeInMemory: () =>

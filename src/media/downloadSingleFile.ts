@@ -1,14 +1,12 @@
 import { platform } from '../platform';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { showSnackBar } from '../ui/snackBars';
 import { WebHelper } from '../web/WebHelper';
 import { CancelToken } from './CancelToken';
 import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { DOWNLOADING_TITLE, DownloadState } from './DownloadState';
+import { showDownloadFailed } from './downloadFailed';
 import { startDownloading } from './startDownloading';
 import { fileNameOf, storageRoot } from './storageLayout';
-
-export const DOWNLOAD_FAILED_MESSAGE = 'Download failed. Please try again.';
 
 /**
  * Downloads one lesson audio into "tempFiles" with the progress dialog open, then
@@ -33,7 +31,7 @@ export async function downloadSingleFile(
   } catch (error) {
     // A name the file system refuses (such as "..") cannot be stored.
     debugLog(`ERROR :: ${errorText(error)}`);
-    showSnackBar(context, { message: DOWNLOAD_FAILED_MESSAGE, durationMs: 4000 });
+    showDownloadFailed(context);
     return;
   }
   DownloadState.percentNotifier.value = 0;
@@ -45,9 +43,7 @@ export async function downloadSingleFile(
   // This download's own outcome: the shared flag may still be set by an earlier pack.
   if (!response) {
     DownloadState.isDownloadError = false;
-    if (!token.isCancelled) {
-      showSnackBar(context, { message: DOWNLOAD_FAILED_MESSAGE, durationMs: 4000 });
-    }
+    if (!token.isCancelled) showDownloadFailed(context);
     return;
   }
   DownloadState.fileOperationCallBacks?.onFileDownloaded(title, url);

@@ -3,6 +3,7 @@ import { debugLog } from '../platform/log/debugLog';
 import { CancelToken } from './CancelToken';
 import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { DOWNLOADING_TITLE, DownloadState, UNZIPPING_TITLE } from './DownloadState';
+import { showDownloadFailed } from './downloadFailed';
 import { startDownloading } from './startDownloading';
 import { siteAddress, storageRoot } from './storageLayout';
 import { unzipFile } from './unzipFile';
@@ -12,7 +13,8 @@ export const UNZIP_DELAY_MS = 500;
 
 /**
  * Downloads a pack into its folder with the progress dialog open, then unpacks it
- * there. Settles when the whole run is over (unpacked, failed or cancelled).
+ * there. A failed transfer closes the dialog and says so. Settles when the whole
+ * run is over (unpacked, failed or cancelled).
  */
 export async function downloadZipFile(
   context: string,
@@ -20,7 +22,8 @@ export async function downloadZipFile(
   zipName: string,
   folderName: string,
 ): Promise<void> {
-  DownloadState.cancelToken = new CancelToken();
+  const token = new CancelToken();
+  DownloadState.cancelToken = token;
   const folder = `${await storageRoot(true)}/${folderName}`;
   const { files } = platform();
   if (await files.exists(folder)) {
@@ -35,6 +38,8 @@ export async function downloadZipFile(
   const response = await startDownloading(siteAddress(zipUrl), zipPath, folder);
   if (!response) {
     DownloadProgressDialog.close();
+    // A cancel by the member is not a failure to report.
+    if (!token.isCancelled) showDownloadFailed(context);
     return;
   }
   DownloadState.dialogTitleNotifier.value = UNZIPPING_TITLE;

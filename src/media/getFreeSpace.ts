@@ -5,6 +5,10 @@ function realNumber(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
+export function freeSpaceText(megabytes: number): string {
+  return `Available Space: ${realNumber(megabytes)} MB`;
+}
+
 export async function getFreeSpace(): Promise<string> {
-  return `Available Space: ${realNumber(await platform().files.freeSpaceMegabytes())} MB`;
+  return freeSpaceText(await platform().files.freeSpaceMegabytes());
 }

@@ -11,8 +11,8 @@ import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { DownloadState, UNZIPPING_TITLE } from './DownloadState';
 import { downloadZipFile, UNZIP_DELAY_MS } from './downloadZipFile';
 import { unzipFile } from './unzipFile';
-import { zipWithEntry, zipWithUnderstatedSizes } from '../platform/zip/zipFixtures';
-import { showDownloadDialog } from './showDownloadDialog';
+import { zipOf, zipWithEntry, zipWithUnderstatedSizes } from '../platform/zip/zipFixtures';
+import { showDownloadDialog, spaceNeededMegabytes } from './showDownloadDialog';
 import {
   folderContents,
   freshDownloadDevice,
@@ -110,6 +110,45 @@ describe('offering a pack', () => {
     expect(site.requests.slice(requestsBefore).some((r) => r.endsWith(zipName))).toBe(false);
   });
 
+  it('refuses a pack that would not fit before fetching anything, and offers one that fits', async () => {
+    // The pack, its unpacked copy beside it and 25 MB of headroom.
+    expect(spaceNeededMegabytes(90)).toBe(205);
+    const cases: [string, number, string, string[]][] = [
+      ['far too little', 12.5, 'Not enough space', ['OK']],
+      ['1 MB short', 204, 'Not enough space', ['OK']],
+      ['just enough', 205, 'Continue download?', ['CANCEL', 'YES']],
+    ];
+    const requestsBefore = site.requests.length;
+    for (const [label, free, header, buttons] of cases) {
+      // A device with this much free space.
+      device.platform.files.freeSpaceMegabytes = () => Promise.resolve(free);
+      const run = showDownloadDialog(screen, 90, zipUrl, zipName, folder);
+      const alert = await nextAlert();
+      expect([
+        label,
+        alert.header,
+        alert.buttons,
+        (alert.message ?? '').split('\n').slice(0, 2),
+      ]).toEqual([
+        label,
+        header,
+        buttons,
+        [
+          `Available Space: ${free === Math.floor(free) ? `${free}.0` : free} MB`,
+          'Space Required: 90 MB',
+        ],
+      ]);
+      answerAlert(alert, buttons[0]);
+      await run;
+      expect([label, await folderContents(folder), DownloadProgressDialog.isOpen]).toEqual([
+        label,
+        undefined,
+        false,
+      ]);
+    }
+    expect(site.requests.slice(requestsBefore).some((r) => r.endsWith(zipName))).toBe(false);
+  });
+
   it('says "Already Downloaded" for a pack whose folder exists, and asks nothing', async () => {
     await device.platform.files.mkdirs(
       `${await device.platform.files.temporaryDirectory()}/kivo/${folder}`,
@@ -142,13 +181,15 @@ describe('a pack download that does not finish', () => {
     expect(listener.downloaded).toEqual([]);
   });
 
-  it('leaves no folder, closes the dialog and tells the member only when unpacking failed', async () => {
+  it('leaves no folder, closes the dialog and says why when the transfer or unpacking failed', async () => {
+    const failed = 'Download failed. Please try again.';
     const cases: [string, Partial<FaultSettings>, string | undefined][] = [
       ['damaged pack', { damagedPack: true }, 'Unzipping failed. Please try again.'],
-      ['error status with a page', { status: 404 }, undefined],
-      ['redirect', { status: 302 }, undefined],
-      ['server error', { status: 503 }, undefined],
-      ['unreachable site', { unreachable: true }, undefined],
+      ['a page in place of the pack', { status: 200 }, failed],
+      ['error status with a page', { status: 404 }, failed],
+      ['redirect', { status: 302 }, failed],
+      ['server error', { status: 503 }, failed],
+      ['unreachable site', { unreachable: true }, failed],
     ];
     for (const [label, faults, message] of cases) {
       site.faults.reset();
@@ -182,6 +223,8 @@ describe('unpacking a pack that must not be unpacked', () => {
       ['an entry climbing out', zipWithEntry('../escaped.mp3')],
       ['an entry from the top', zipWithEntry('/escaped.mp3')],
       ['more than the pack can hold', zipWithUnderstatedSizes(8 * 1024 * 1024)],
+      ['no audio in it', zipOf(['index.html', 'app.js', 'Step 1/'])],
+      ['more entries than a pack has', zipOf(Array.from({ length: 501 }, (_, i) => `${i}.mp3`))],
     ];
     for (const [label, zip] of cases) {
       hideCurrentSnackBar(screen);

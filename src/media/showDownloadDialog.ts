@@ -2,14 +2,28 @@ import { platform } from '../platform';
 import { showAlert } from '../ui/dialogs';
 import { showSnackBar } from '../ui/snackBars';
 import { downloadZipFile } from './downloadZipFile';
-import { getFreeSpace } from './getFreeSpace';
+import { freeSpaceText } from './getFreeSpace';
 import { storageRoot } from './storageLayout';
 
 export const ALREADY_DOWNLOADED_MESSAGE = 'Already Downloaded';
+export const NOT_ENOUGH_SPACE_TITLE = 'Not enough space';
+
+/** Room kept free beyond the pack itself, for the course database and everything else. */
+export const SPACE_HEADROOM_MB = 25;
 
 /**
- * Offers a pack: free and required space are shown, never compared (the member
- * decides). Settles when the dialog is answered and any download run is over.
+ * What a pack needs free before it starts: the archive, its unpacked entries beside it (the
+ * archive stays in the folder; audio barely compresses, so they are about as large) and the
+ * headroom.
+ */
+export function spaceNeededMegabytes(requiredMegabytes: number): number {
+  return 2 * requiredMegabytes + SPACE_HEADROOM_MB;
+}
+
+/**
+ * Offers a pack with the free and required space. A pack that would not fit is refused before
+ * anything is fetched; otherwise the member decides. Settles when the dialog is answered and
+ * any download run is over.
  */
 export async function showDownloadDialog(
   context: string,
@@ -23,9 +37,22 @@ export async function showDownloadDialog(
     showSnackBar(context, { message: ALREADY_DOWNLOADED_MESSAGE, durationMs: 4000 });
     return;
   }
+  const free = await platform().files.freeSpaceMegabytes();
+  const figures = `${freeSpaceText(free)}\nSpace Required: ${requiredMegabytes} MB`;
+  const needed = spaceNeededMegabytes(requiredMegabytes);
+  if (free < needed) {
+    await showAlert({
+      header: NOT_ENOUGH_SPACE_TITLE,
+      message:
+        `${figures}\nThis pack needs ${needed} MB free while it is downloaded and unpacked. ` +
+        'Please free some space on this device and try again.',
+      buttons: ['OK'],
+    });
+    return;
+  }
   const answer = await showAlert({
     header: 'Continue download?',
-    message: `${await getFreeSpace()}\nSpace Required: ${requiredMegabytes} MB`,
+    message: figures,
     buttons: ['CANCEL', 'YES'],
   });
   if (answer === 'YES') await downloadZipFile(context, zipUrl, zipName, folderName);

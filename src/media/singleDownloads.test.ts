@@ -81,6 +81,7 @@ describe('downloading one lesson audio', () => {
   it('closes the dialog and says "Download failed. Please try again." when it fails', async () => {
     const cases: [string, Partial<FaultSettings>][] = [
       ['missing file', { status: 404 }],
+      ['a page in place of the audio', { status: 200 }],
       ['server error', { status: 500 }],
       ['unreachable site', { unreachable: true }],
     ];

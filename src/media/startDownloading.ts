@@ -14,9 +14,10 @@ class DownloadStatusError extends Error {
 
 /**
  * Streams the address's body to `savePath`, reporting progress in
- * `DownloadState.percentNotifier`. Only a 2xx answer counts: anything else, a
- * transfer failure or a cancel marks the error, and a pack's folder is removed
- * so the pack does not count as downloaded. Answers nothing after a failure.
+ * `DownloadState.percentNotifier`. Only a whole 2xx answer that is a file counts
+ * (not a page, not JSON, not shorter than announced): anything else, a transfer
+ * failure or a cancel marks the error, and a pack's folder is removed so the
+ * pack does not count as downloaded. Answers nothing after a failure.
  */
 export async function startDownloading(
   url: string,
@@ -28,6 +29,8 @@ export async function startDownloading(
     const handle = new WebHelper().sharedClient.download(url, savePath, {
       headers: { 'User-Agent': 'Mozilla/5.0' },
       followRedirects: false,
+      // Lesson audio and packs: a page or an API message in their place is a failure.
+      binary: true,
       // Without an announced length the bar stays where it is until the body is complete.
       onProgress: ({ received, total }) => {
         if (total) percentNotifier.value = (received / total) * totalPercentage;

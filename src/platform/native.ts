@@ -78,7 +78,7 @@ export function createNativePlatform(): Platform {
       browser: Browser,
       launcher: AppLauncher,
     }),
-    zip: new NativeZipUnpacker(Filesystem, files),
+    zip: new NativeZipUnpacker(files),
     audio: new WebAudioFacility(files),
     video: new WebVideoFacility(),
     keepAwake: new NativeKeepAwake(KeepAwake),

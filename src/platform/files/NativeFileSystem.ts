@@ -168,6 +168,24 @@ export class NativeFileSystem implements FileSystem {
     return info.size;
   }
 
+  /** Exactly `length` bytes of the file from `offset` (which lie inside it). */
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    // A length of 0 would mean "to the end" to the plugin.
+    if (length === 0) return new Uint8Array();
+    const url = await this.url(path);
+    const { data } = await this.plugin
+      .readFile({ path: url, offset, length })
+      .catch((error: unknown) => {
+        throw pluginFailure(`Reading ${path}`, error);
+      });
+    const bytes = await readFileBytes(data);
+    // A plugin that ignored the range would hand over the whole file.
+    if (bytes.length !== length) {
+      throw new Error(`Read ${bytes.length} of ${length} bytes at ${offset} of ${path}`);
+    }
+    return bytes;
+  }
+
   /** Moves a finished file over `to` (replacing a file there), creating its folders. */
   async move(from: string, to: string): Promise<void> {
     const [fromUrl, toUrl] = [await this.url(from), await this.url(to)];

@@ -17,6 +17,15 @@ export interface RequestOptions {
   followRedirects?: boolean;
 }
 
+export interface DownloadOptions extends RequestOptions {
+  onProgress?: (p: DownloadProgress) => void;
+  /**
+   * The body must be a media file or an archive: an answer that is an HTML page or JSON (by
+   * its type or by its first bytes) fails with UnexpectedBody and nothing is kept.
+   */
+  binary?: boolean;
+}
+
 export interface DownloadProgress {
   received: number;
   /** Absent when the server sends no length. */
@@ -46,6 +55,22 @@ export class DownloadCancelled extends Error {
   }
 }
 
+/** Thrown when the body ended before (or ran past) the length the server announced. */
+export class IncompleteBody extends Error {
+  constructor(received: number, announced: number) {
+    super(`The body had ${received} of the ${announced} bytes announced`);
+    this.name = 'IncompleteBody';
+  }
+}
+
+/** Thrown for a download that asked for a file and got a page or a JSON answer instead. */
+export class UnexpectedBody extends Error {
+  constructor(what: string) {
+    super(`The answer is ${what}, not a file`);
+    this.name = 'UnexpectedBody';
+  }
+}
+
 /** Thrown when a request outlasts its timeoutMs. */
 export class RequestTimeout extends Error {
   constructor(timeoutMs: number) {
@@ -61,11 +86,8 @@ export interface HttpClient {
   /**
    * Streams the body to destPath chunk by chunk, never holding it in memory
    * whole; progress is reported after every chunk written. Missing parent
-   * folders of destPath are created.
+   * folders of destPath are created. The file appears only once the whole body
+   * is there: a body shorter than its Content-Length fails with IncompleteBody.
    */
-  download(
-    url: string,
-    destPath: string,
-    options?: RequestOptions & { onProgress?: (p: DownloadProgress) => void },
-  ): DownloadHandle;
+  download(url: string, destPath: string, options?: DownloadOptions): DownloadHandle;
 }

@@ -3,8 +3,10 @@ import type { NativeFileSystem } from '../files/NativeFileSystem';
 import { parentPath } from '../files/paths';
 import { NotAvailableError } from '../Platform';
 import { isPluginMissing, pluginErrorCode } from '../pluginFailure';
+import { BodyStart, lengthMismatch } from './bodyChecks';
 import type {
   DownloadHandle,
+  DownloadOptions,
   DownloadProgress,
   DownloadResult,
   HttpClient,
@@ -15,7 +17,11 @@ import { RequestControl } from './RequestControl';
 
 export type TransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
-type Answer = { ok: true; size: number } | { ok: false; status: number; body: string };
+type Answer =
+  { ok: true; size: number; announced?: number } | { ok: false; status: number; body: string };
+
+// Enough of a body's start to see whether it is a page or JSON.
+const startBytes = 64;
 
 /** iOS reports the address as its URL type writes it, which may escape what we left plain. */
 function normalized(url: string): string {
@@ -83,11 +89,7 @@ export class NativeHttpClient implements HttpClient {
     }
   }
 
-  download(
-    url: string,
-    destPath: string,
-    options: RequestOptions & { onProgress?: (p: DownloadProgress) => void } = {},
-  ): DownloadHandle {
+  download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
     const control = new RequestControl(options.timeoutMs);
     const run = async (): Promise<DownloadResult> => {
       try {
@@ -99,6 +101,11 @@ export class NativeHttpClient implements HttpClient {
         const answer = await this.fetchToFile(url, temp, options, control, onProgress);
         if (!answer.ok) return { status: answer.status, bytesWritten: 0 };
         try {
+          // The plugin keeps whatever arrived and tells nothing of the answer's type.
+          const refused =
+            lengthMismatch(answer.size, answer.announced) ??
+            (options.binary ? await this.startRefused(temp, answer.size) : undefined);
+          if (refused) throw refused;
           // A cancel that came with the end of the transfer still wins over the file.
           control.signal.throwIfAborted();
           await this.files.move(temp, destPath);
@@ -112,6 +119,10 @@ export class NativeHttpClient implements HttpClient {
       }
     };
     return { done: run(), cancel: () => control.cancel() };
+  }
+
+  private async startRefused(temp: string, size: number) {
+    return new BodyStart().check(await this.files.readRange(temp, 0, Math.min(size, startBytes)));
   }
 
   private async tempPath(): Promise<string> {
@@ -137,12 +148,15 @@ export class NativeHttpClient implements HttpClient {
     let live = true;
     let reported = 0;
     let sized = true;
+    let announced: number | undefined;
     const listener = onProgress
       ? await this.transfer.addListener('progress', (p) => {
           if (!live || p.type !== 'download' || normalized(p.url) !== address) return;
           control.restartTimer();
           // The closing report claims a length even when the server sent none.
           sized &&= p.lengthComputable;
+          // Reports before the closing one carry the server's own length.
+          if (sized && p.bytes < p.contentLength) announced ??= p.contentLength;
           if (p.bytes <= reported) return;
           reported = p.bytes;
           onProgress({ received: p.bytes, total: sized ? p.contentLength : undefined });
@@ -159,7 +173,11 @@ export class NativeHttpClient implements HttpClient {
         disableRedirects: options.followRedirects === false,
       })
       .then(
-        async (): Promise<Answer> => ({ ok: true, size: await this.files.size(temp) }),
+        async (): Promise<Answer> => ({
+          ok: true,
+          size: await this.files.size(temp),
+          announced: sized ? announced : undefined,
+        }),
         answerOf,
       )
       .finally(() => {

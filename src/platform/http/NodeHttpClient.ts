@@ -29,6 +29,7 @@ export class NodeHttpClient extends StreamingHttpClient {
         return {
           status,
           total: announcedLength(answer.headers['content-length']),
+          contentType: answer.headers['content-type'],
           chunks: answer,
           discard: () => answer.destroy(),
         };

@@ -1,7 +1,7 @@
 import type { FileSystem } from '../files/FileSystem';
 import type {
   DownloadHandle,
-  DownloadProgress,
+  DownloadOptions,
   HttpClient,
   HttpResponse,
   RequestOptions,
@@ -38,16 +38,13 @@ export abstract class StreamingHttpClient implements HttpClient {
     }
   }
 
-  download(
-    url: string,
-    destPath: string,
-    options: RequestOptions & { onProgress?: (p: DownloadProgress) => void } = {},
-  ): DownloadHandle {
+  download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
     return startDownload({
       files: this.files,
       destPath,
       timeoutMs: options.timeoutMs,
       onProgress: options.onProgress,
+      binary: options.binary,
       open: (signal) => this.open(url, options, signal),
     });
   }

@@ -29,9 +29,13 @@ export class WebHttpClient extends StreamingHttpClient {
       redirect: options.followRedirects === false ? 'manual' : 'follow',
       cache: 'no-store',
     });
+    // The browser decodes a compressed body: its length is no longer the announced one.
+    const encoding = answer.headers.get('Content-Encoding');
+    const encoded = encoding !== null && encoding.trim().toLowerCase() !== 'identity';
     return {
       status: answer.status,
-      total: announcedLength(answer.headers.get('Content-Length')),
+      total: encoded ? undefined : announcedLength(answer.headers.get('Content-Length')),
+      contentType: answer.headers.get('Content-Type'),
       chunks: chunksOf(answer.body),
       discard: () => void answer.body?.cancel().catch(() => undefined),
     };

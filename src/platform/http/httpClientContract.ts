@@ -5,6 +5,7 @@ import type { FileSystem } from '../files/FileSystem';
 import {
   DownloadCancelled,
   RequestTimeout,
+  UnexpectedBody,
   type DownloadProgress,
   type HttpClient,
 } from './HttpClient';
@@ -127,6 +128,32 @@ export function describeHttpClientContract(
         expect(result).toEqual({ status, bytesWritten: 0 });
       }
       expect(await files.exists(`${folder}/e.zip`)).toBe(false);
+    });
+
+    it('keeps no file that is not the whole file asked for', async () => {
+      const cases: [string, string, 'unexpected' | 'failed'][] = [
+        ['an HTML page', '/page', 'unexpected'],
+        ['a JSON answer', '/json', 'unexpected'],
+        ['a page sent as a file', '/disguised', 'unexpected'],
+        ['a body cut short of its length', '/short/300000', 'failed'],
+      ];
+      for (const [label, path, outcome] of cases) {
+        const handle = http.download(origin + path, `${folder}/x.mp3`, { binary: true });
+        const error: unknown = await handle.done.catch((e: unknown) => e);
+        expect([
+          label,
+          error instanceof UnexpectedBody
+            ? 'unexpected'
+            : error instanceof Error
+              ? 'failed'
+              : error,
+          await files.list(folder).catch(() => []),
+        ]).toEqual([label, outcome, []]);
+      }
+      // The same checks let a file through.
+      const file = await http.download(`${origin}/bytes/2000`, `${folder}/y.mp3`, { binary: true })
+        .done;
+      expect(file).toEqual({ status: 200, bytesWritten: 2000 });
     });
 
     it('leaves no partial file when cancelled in the middle of the body', async () => {

@@ -1,4 +1,5 @@
 import type { FileSystem, FileWriter } from '../files/FileSystem';
+import { BodyStart, lengthMismatch, unexpectedType } from './bodyChecks';
 import type { DownloadHandle, DownloadProgress, DownloadResult } from './HttpClient';
 import { RequestControl } from './RequestControl';
 
@@ -7,6 +8,7 @@ export interface OpenedAnswer {
   status: number;
   /** Content-Length, when the server announced it. */
   total?: number;
+  contentType?: string | null;
   chunks: AsyncIterable<Uint8Array>;
   /** Lets go of a body that will not be read to its end. */
   discard(): void;
@@ -17,6 +19,8 @@ export interface DownloadSteps {
   destPath: string;
   timeoutMs?: number;
   onProgress?: (p: DownloadProgress) => void;
+  /** Refuse a page or JSON answer (see DownloadOptions.binary). */
+  binary?: boolean;
   open(signal: AbortSignal): Promise<OpenedAnswer>;
 }
 
@@ -38,17 +42,24 @@ export function startDownload(steps: DownloadSteps): DownloadHandle {
         answer.discard();
         return { status: answer.status, bytesWritten: 0 };
       }
+      const start = steps.binary ? new BodyStart() : undefined;
+      const refused = steps.binary ? unexpectedType(answer.contentType) : undefined;
+      if (refused) throw refused;
       writer = await steps.files.openWriter(steps.destPath);
       let received = 0;
       for await (const chunk of answer.chunks) {
         control.signal.throwIfAborted();
         control.restartTimer();
+        const textual = start?.check(chunk);
+        if (textual) throw textual;
         await writer.write(chunk);
         received += chunk.length;
         steps.onProgress?.({ received, total: answer.total });
       }
       // A cancel that came with the last chunk still wins over the file.
       control.signal.throwIfAborted();
+      const short = lengthMismatch(received, answer.total);
+      if (short) throw short;
       await writer.close();
       return { status: answer.status, bytesWritten: received };
     } catch (error) {

@@ -43,7 +43,9 @@ export interface HttpFixtureServer {
  * Routes: /text, /status/<code>, /headers (echoes the request headers as JSON),
  * /bytes/<n> (with Content-Length), /bytes-unsized/<n>, /stall (one chunk, then
  * silence), /hang (no answer), /broken/<n> (connection dropped halfway),
- * /redirect (to /text) and /base/<fixtureAsset.path> (any other path there gets a start page).
+ * /redirect (to /text), /base/<fixtureAsset.path> (any other path there gets a start page), and
+ * answers that are not the file asked for: /page (an HTML page), /json, /disguised (a page sent
+ * as a file) and /short/<n> (announces n bytes, sends half and ends the connection cleanly).
  */
 export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
   const server = createServer((req, res) => {
@@ -83,6 +85,21 @@ export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
       case 'broken':
         res.writeHead(200, { 'Content-Length': size });
         void sendPattern(res, size, Math.floor(size / 2)).then(() => res.destroy());
+        return;
+      case 'page':
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+        res.end('<!DOCTYPE html><html><body><h1>Welcome</h1></body></html>');
+        return;
+      case 'json':
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"message":"API Error"}');
+        return;
+      case 'disguised':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        res.end('\n  <html><body>Maintenance</body></html>');
+        return;
+      case 'short':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
+        void sendPattern(res, size, Math.floor(size / 2)).then(() => res.socket?.end());
         return;
       case 'redirect':
         res.writeHead(302, { Location: '/text' }).end();

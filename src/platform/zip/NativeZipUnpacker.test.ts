@@ -7,6 +7,8 @@ import { goodZip, zipAcrossPieces } from './zipFixtures';
 import { FakeFilesystemPlugin, pluginError } from '../testing/plugins/FakeFilesystemPlugin';
 import { FakeStorageSpacePlugin } from '../testing/plugins/FakeStorageSpacePlugin';
 
+const roomyLimits = { byteLimit: 1e9, entryLimit: 100, fileTypes: ['.mp3'] };
+
 function nativeDevice(platform: 'android' | 'ios') {
   const plugin = new FakeFilesystemPlugin({ platform });
   const files = new NativeFileSystem({
@@ -16,7 +18,7 @@ function nativeDevice(platform: 'android' | 'ios') {
     assets: { readAsset: () => Promise.reject(new Error('no assets here')) },
     storageSpace: new FakeStorageSpacePlugin(plugin.root),
   });
-  return { plugin, files, zip: new NativeZipUnpacker(plugin, files) };
+  return { plugin, files, zip: new NativeZipUnpacker(files) };
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -39,7 +41,7 @@ describe('NativeZipUnpacker over the Filesystem plugin', () => {
     const { plugin, zip: unzip, pack } = await packOnDevice(zip);
     const charactersBefore = plugin.dataCharacters;
     plugin.calls.clear();
-    expect((await unzip.unpack(`${pack}/Course.zip`, pack, { byteLimit: 1e9 })).entries).toBe(
+    expect((await unzip.unpack(`${pack}/Course.zip`, pack, roomyLimits)).entries).toBe(
       Object.keys(entries).length,
     );
     // The streamed pieces, plus a few reads of the archive's directory at its end.
@@ -57,9 +59,7 @@ describe('NativeZipUnpacker over the Filesystem plugin', () => {
       'readFile',
       pluginError('OS-PLUG-FILE-0013', "'readFile' failed with: EIO"),
     );
-    await expect(
-      unzip.unpack(`${pack}/Course.zip`, pack, { byteLimit: 1e9 }),
-    ).rejects.toMatchObject({
+    await expect(unzip.unpack(`${pack}/Course.zip`, pack, roomyLimits)).rejects.toMatchObject({
       code: 'OS-PLUG-FILE-0013',
     });
     await plugin.dispose();
@@ -72,7 +72,7 @@ describe('NativeZipUnpacker over the Filesystem plugin', () => {
       ['/data/user/0/other.app/files/a.zip', pack],
       [`${pack}/Course.zip`, '/data/user/0/other.app/files'],
     ]) {
-      await expect(unzip.unpack(zipPath, dest, { byteLimit: 1e9 })).rejects.toThrow(/Outside/);
+      await expect(unzip.unpack(zipPath, dest, roomyLimits)).rejects.toThrow(/Outside/);
     }
     expect(plugin.calls.get('readFile')).toBeUndefined();
     await plugin.dispose();

@@ -1,4 +1,3 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { NativeFileSystem } from '../files/NativeFileSystem';
 import { NativeByteSource } from './NativeByteSource';
 import { unpackZip } from './unpackZip';
@@ -11,16 +10,12 @@ import type { UnpackOptions, UnpackResult, ZipUnpacker } from './ZipUnpacker';
  * same as everywhere else.
  */
 export class NativeZipUnpacker implements ZipUnpacker {
-  constructor(
-    private readonly plugin: Pick<FilesystemPlugin, 'readFile'>,
-    private readonly files: NativeFileSystem,
-  ) {}
+  constructor(private readonly files: NativeFileSystem) {}
 
   async unpack(zipPath: string, destDir: string, options: UnpackOptions): Promise<UnpackResult> {
     // The file system checks that both lie in the app's folders.
-    const url = await this.files.fileUrl(zipPath);
     await this.files.fileUrl(destDir);
-    const source = new NativeByteSource(this.plugin, url, zipPath, await this.files.size(zipPath));
+    const source = new NativeByteSource(this.files, zipPath, await this.files.size(zipPath));
     return unpackZip(source, this.files, destDir, options);
   }
 }

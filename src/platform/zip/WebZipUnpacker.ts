@@ -36,6 +36,8 @@ export class WebZipUnpacker implements ZipUnpacker {
         zipPath,
         destDir,
         byteLimit: options.byteLimit,
+        entryLimit: options.entryLimit,
+        fileTypes: options.fileTypes,
       };
       worker.postMessage(request);
     }).finally(() => worker.terminate());

@@ -1,4 +1,4 @@
-import { Unzip, type UnzipFile } from 'fflate';
+import { Unzip, type FlateError, type UnzipFile } from 'fflate';
 import type { FileSystem, FileWriter } from '../files/FileSystem';
 import type { ByteSource } from './ByteSource';
 import { readCentralDirectory, type DirectoryEntry } from './centralDirectory';
@@ -10,15 +10,26 @@ function overLimit(limit: number): UnpackError {
   return new UnpackError('limit', `The archive unpacks to more than ${limit} bytes`);
 }
 
+function isKept(name: string, fileTypes: readonly string[]): boolean {
+  const lower = name.toLowerCase();
+  return !lower.endsWith('/') && fileTypes.some((type) => lower.endsWith(type));
+}
+
 /** Checks every listed entry before anything is written. */
-function checkedDirectory(listed: DirectoryEntry[], limit: number): Set<string> {
+function checkedDirectory(listed: DirectoryEntry[], options: UnpackOptions): Set<string> {
+  if (listed.length > options.entryLimit) {
+    throw new UnpackError('limit', `The archive lists more than ${options.entryLimit} entries`);
+  }
   let declared = 0;
   for (const entry of listed) {
     entryTarget(entry.name);
     if (entry.isLink) throw new UnpackError('refused', `Entry "${entry.name}" refused: a link`);
     declared += entry.originalSize;
   }
-  if (declared > limit) throw overLimit(limit);
+  if (declared > options.byteLimit) throw overLimit(options.byteLimit);
+  if (!listed.some((entry) => isKept(entry.name, options.fileTypes))) {
+    throw new UnpackError('empty', `The archive holds no ${options.fileTypes.join(' or ')} file`);
+  }
   return new Set(listed.map((entry) => entry.name));
 }
 
@@ -37,9 +48,11 @@ export async function unpackZip(
   options: UnpackOptions,
 ): Promise<UnpackResult> {
   const limit = options.byteLimit;
-  const listed = checkedDirectory(await readCentralDirectory(source), limit);
+  const listed = checkedDirectory(await readCentralDirectory(source), options);
   const seen = new Set<string>();
   let bytesWritten = 0;
+  let unpacked = 0;
+  let skipped = 0;
   let failure: unknown;
   // Writes run in file order, one after another; each piece waits for them.
   let writes: Promise<void> = Promise.resolve();
@@ -58,6 +71,25 @@ export async function unpackZip(
       throw new UnpackError('refused', `Entry "${file.name}" is not in the archive's directory`);
     }
     seen.add(file.name);
+    const counted = (error: FlateError | null, data: Uint8Array): boolean => {
+      if (error) {
+        failure ??= new UnpackError('damaged', `Cannot unpack "${file.name}": ${error.message}`);
+        return false;
+      }
+      unpacked += data.length;
+      if (unpacked > limit) {
+        failure ??= overLimit(limit);
+        throw failure;
+      }
+      return true;
+    };
+    if (!target.isDirectory && !isKept(file.name, options.fileTypes)) {
+      // Read past, not written; inflated all the same so that the reader keeps no backlog.
+      skipped++;
+      file.ondata = (error, data) => void counted(error, data);
+      file.start();
+      return;
+    }
     options.onEntry?.(file.name);
     const path = [destDir, ...target.segments].join('/');
     if (target.isDirectory) {
@@ -69,15 +101,8 @@ export async function unpackZip(
     current = opened;
     opened.catch(() => undefined);
     file.ondata = (error, data, final) => {
-      if (error) {
-        failure ??= new UnpackError('damaged', `Cannot unpack "${file.name}": ${error.message}`);
-        return;
-      }
+      if (!counted(error, data)) return;
       bytesWritten += data.length;
-      if (bytesWritten > limit) {
-        failure ??= overLimit(limit);
-        throw failure;
-      }
       after(async () => {
         const writer = await opened;
         if (data.length > 0) await writer.write(data);
@@ -116,7 +141,7 @@ export async function unpackZip(
     await writes;
     if (failure !== undefined) throw failure;
     if (seen.size !== listed.size) throw new UnpackError('damaged', 'Entries are missing');
-    return { entries: seen.size, bytesWritten };
+    return { entries: seen.size, skipped, bytesWritten };
   } catch (error) {
     await writes.catch(() => undefined);
     await (await current?.catch(() => undefined))?.abort();

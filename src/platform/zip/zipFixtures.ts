@@ -75,3 +75,12 @@ export function zipAcrossPieces(pieceSize: number): {
   });
   return { entries, zip };
 }
+
+/** Small stored entries under the given names (folders end with "/"). */
+export function zipOf(names: string[]): Uint8Array {
+  const files: Zippable = {};
+  names.forEach((name, i) => {
+    files[name] = [name.endsWith('/') ? new Uint8Array(0) : patternBytes(100 + i, i), stored];
+  });
+  return zipSync(files);
+}

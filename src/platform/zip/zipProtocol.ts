@@ -6,6 +6,8 @@ export interface UnpackRequest {
   zipPath: string;
   destDir: string;
   byteLimit: number;
+  entryLimit: number;
+  fileTypes: readonly string[];
 }
 
 export type UnpackReply =

@@ -18,6 +18,7 @@ import {
   zipWithLink,
   zipWithRenamedLocalHeader,
   zipWithUnderstatedSizes,
+  zipOf,
 } from './zipFixtures';
 
 export interface ZipUnpackerUnderTest {
@@ -52,6 +53,9 @@ async function failureOf(outcome: Promise<unknown>): Promise<UnpackFailure | str
 }
 
 const roomy = 10 * 1024 * 1024;
+const entryLimit = 20;
+// Two audio types, to show that each counts.
+const limits = { byteLimit: roomy, entryLimit, fileTypes: ['.mp3', '.m4a'] };
 
 export function describeZipUnpackerContract(
   name: string,
@@ -73,7 +77,7 @@ export function describeZipUnpackerContract(
 
     async function unpackBytes(zip: Uint8Array, byteLimit = roomy) {
       await files.writeBytes(`${pack}/Pack.zip`, zip);
-      return subject.zip.unpack(`${pack}/Pack.zip`, pack, { byteLimit });
+      return subject.zip.unpack(`${pack}/Pack.zip`, pack, { ...limits, byteLimit });
     }
 
     it('unpacks every entry under its path, reporting entries in order and rising progress', async () => {
@@ -82,14 +86,16 @@ export function describeZipUnpackerContract(
       const progress: UnpackProgress[] = [];
       const names: string[] = [];
       const result = await subject.zip.unpack(`${pack}/Pack.zip`, pack, {
-        byteLimit: roomy,
+        ...limits,
         onProgress: (p) => progress.push(p),
         onEntry: (entry) => names.push(entry),
       });
-      const sizes = Object.values(goodEntries).reduce((sum, bytes) => sum + bytes.length, 0);
-      expect(result).toEqual({ entries: 5, bytesWritten: sizes });
-      expect(names).toEqual(['Step 2/', ...Object.keys(goodEntries)]);
-      for (const [entry, bytes] of Object.entries(goodEntries)) {
+      // The text file is not of a kept type: read past, not written.
+      const written = Object.entries(goodEntries).filter(([entry]) => entry.endsWith('.mp3'));
+      const sizes = written.reduce((sum, [, bytes]) => sum + bytes.length, 0);
+      expect(result).toEqual({ entries: 5, skipped: 1, bytesWritten: sizes });
+      expect(names).toEqual(['Step 2/', ...written.map(([entry]) => entry)]);
+      for (const [entry, bytes] of written) {
         expect([entry, firstDifference(await files.readBytes(`${pack}/${entry}`), bytes)]).toEqual([
           entry,
           -1,
@@ -103,7 +109,6 @@ export function describeZipUnpackerContract(
         'Step 1/deep/Lesson 2.mp3',
         'Step 2/',
         'empty.mp3',
-        'notes.txt',
       ]);
       expect(progress.at(-1)).toEqual({ read: zip.length, total: zip.length });
       expect(progress.every((p, i) => i === 0 || p.read > progress[i - 1].read)).toBe(true);
@@ -155,6 +160,34 @@ export function describeZipUnpackerContract(
       }
     });
 
+    it('writes only the kept file types, whatever the case of their names', async () => {
+      const zip = zipOf(['a.mp3', 'index.html', 'app.js', 'B.MP3', 'c.M4a', 'sub/', 'sub/x.svg']);
+      const result = await unpackBytes(zip);
+      expect([result.entries, result.skipped]).toEqual([7, 3]);
+      expect(await tree(files, pack)).toEqual(['B.MP3', 'Pack.zip', 'a.mp3', 'c.M4a', 'sub/']);
+    });
+
+    it('refuses too many entries or none of the kept types before writing anything', async () => {
+      const lessons = (count: number) => Array.from({ length: count }, (_, i) => `lesson-${i}.mp3`);
+      const cases: [string, Uint8Array, UnpackFailure][] = [
+        ['one entry over the limit', zipOf(lessons(entryLimit + 1)), 'limit'],
+        [
+          'folders over the limit',
+          zipOf([...lessons(1), ...lessons(entryLimit).map((n) => `${n}/`)]),
+          'limit',
+        ],
+        ['no entry at all', zipOf([]), 'empty'],
+        ['only folders', zipOf(['Step 1/', 'Step 1/deep/']), 'empty'],
+        ['only pages and scripts', zipOf(['index.html', 'app.js', 'lesson.mp3.html']), 'empty'],
+      ];
+      for (const [label, zip, expected] of cases) {
+        const failure = await failureOf(unpackBytes(zip));
+        expect([label, failure, await tree(files, pack)]).toEqual([label, expected, ['Pack.zip']]);
+      }
+      // Exactly at the limit is still a pack.
+      expect((await unpackBytes(zipOf(lessons(entryLimit)))).entries).toBe(entryLimit);
+    });
+
     it('fails on a file that is not a whole ZIP archive', async () => {
       const whole = goodZip();
       const cases: [string, Uint8Array][] = [
@@ -169,9 +202,7 @@ export function describeZipUnpackerContract(
     });
 
     it('rejects a missing archive', async () => {
-      await expect(
-        subject.zip.unpack(`${pack}/Missing.zip`, pack, { byteLimit: roomy }),
-      ).rejects.toThrow();
+      await expect(subject.zip.unpack(`${pack}/Missing.zip`, pack, limits)).rejects.toThrow();
     });
   });
 }

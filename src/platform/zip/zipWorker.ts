@@ -20,6 +20,8 @@ onmessage = async ({ data }: MessageEvent<UnpackRequest>) => {
     try {
       const result = await unpackZip(source, new OpfsEntrySink(data.area), data.destDir, {
         byteLimit: data.byteLimit,
+        entryLimit: data.entryLimit,
+        fileTypes: data.fileTypes,
         onProgress: (progress) => reply({ kind: 'progress', progress }),
         onEntry: (name) => reply({ kind: 'entry', name }),
       });

@@ -163,3 +163,39 @@ for (const { name, faults } of refusedPacks) {
     await expect(packDeleteLink(page, COURSE_PACK.row)).toHaveCount(0);
   });
 }
+
+const failedTransfers = [
+  { name: 'a site that refuses the connection', faults: { unreachable: true } },
+  { name: 'a server error', faults: { status: 500 } },
+  { name: 'a page in place of the pack', faults: { status: 200 } },
+];
+
+for (const { name, faults } of failedTransfers) {
+  test(`${name} closes the progress dialog with "Download failed. Please try again."`, async ({
+    page,
+  }, testInfo) => {
+    await setFaults(page, { ...faults, only: [COURSE_PACK.zipPath] });
+    const before = await storedPaths(page);
+    await startPackDownload(page, COURSE_PACK.row);
+    await expect(page.getByText('Download failed. Please try again.')).toBeVisible();
+    await expect(progressDialog(page)).toBeHidden();
+    await snapshot(page, testInfo.outputPath('failed.png'));
+    expect(await storedPaths(page)).toEqual(before);
+    await expect(packDeleteLink(page, COURSE_PACK.row)).toHaveCount(0);
+  });
+}
+
+test('the pack question shows the free space of the browser storage', async ({
+  page,
+}, testInfo) => {
+  await audioSettingsScreen(page).getByRole('button', { name: COURSE_PACK.row }).click();
+  const question = page.getByRole('alertdialog', { name: 'Continue download?' });
+  await expect(question).toBeVisible();
+  const { quota = 0, usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  const shown = /Available Space: (\d+(?:\.\d+)?) MB/.exec((await question.textContent()) ?? '');
+  // The database may have written a little since.
+  expect(Math.abs(Number(shown?.[1]) - (quota - usage) / (1024 * 1024))).toBeLessThan(1);
+  await expect(question).toContainText('Space Required: 200 MB');
+  await snapshot(page, testInfo.outputPath('question.png'));
+  await answerAlert(page, 'Continue download?', 'CANCEL');
+});
