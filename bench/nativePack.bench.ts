@@ -19,6 +19,7 @@ import { NativeZipUnpacker } from '../src/platform/zip/NativeZipUnpacker';
 import { NodeZipUnpacker } from '../src/platform/zip/NodeZipUnpacker';
 import { readChunkSize } from '../src/platform/zip/ByteSource';
 import { FakeFilesystemPlugin } from '../src/platform/testing/plugins/FakeFilesystemPlugin';
+import { FakeCapacitorHttp } from '../src/platform/testing/plugins/FakeCapacitorHttp';
 import { FakeFileTransferPlugin } from '../src/platform/testing/plugins/FakeFileTransferPlugin';
 import { FakeStorageSpacePlugin } from '../src/platform/testing/plugins/FakeStorageSpacePlugin';
 
@@ -61,8 +62,9 @@ const calls = () => Object.fromEntries(filesystem.calls);
 let reports = 0;
 filesystem.calls.clear();
 let start = performance.now();
-await new NativeHttpClient(transfer, files).download(url, zipPath, { onProgress: () => reports++ })
-  .done;
+await new NativeHttpClient(transfer, files, new FakeCapacitorHttp()).download(url, zipPath, {
+  onProgress: () => reports++,
+}).done;
 const downloadMs = performance.now() - start;
 const downloadCalls = {
   ...calls(),

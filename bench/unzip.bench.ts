@@ -1,12 +1,13 @@
 // Unpacking a 200 MB pack of stored MP3-sized entries in Chromium: the app's streaming
 // unpacker (fflate in a worker, OPFS in and out) against the same pack unpacked whole in
 // memory with JSZip, and against Debian's unzip on the same file; then downloading the same
-// pack into OPFS with the app's HTTP client. Wall time and peak memory of each, in one run.
+// pack into OPFS with the app's HTTP client, beside a download written from the page through a
+// writable stream. Wall time and peak memory of each, in one run.
 // Browser memory is the resident size of the renderer processes (page and its workers),
 // sampled while the step runs, above the same figure just before it.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import { zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
 import { packLimits } from '../src/media/unzipFile';
 import { inBenchPage } from './support/benchPage';
+import { measuredStep, residentKb } from './support/rendererMemory';
 import type { StepFigures } from './unzip-page/main';
 
 const pageRoot = fileURLToPath(new URL('./unzip-page', import.meta.url));
@@ -40,47 +42,6 @@ async function writePack(file: string): Promise<number> {
   return count;
 }
 
-/** Resident kilobytes of a process, or of its peak when `peak` is set; 0 once it is gone. */
-function residentKb(pid: number, peak = false): number {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const match = new RegExp(`^${peak ? 'VmHWM' : 'VmRSS'}:\\s+(\\d+)`, 'm').exec(status);
-    return match ? Number(match[1]) : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** The renderer processes Chromium started for this script. */
-function rendererPids(): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // The process ended while the list was read.
-    }
-  }
-  const descends = (pid: number): boolean => {
-    for (let at = parents.get(pid); at !== undefined && at > 1; at = parents.get(at)) {
-      if (at === process.pid) return true;
-    }
-    return false;
-  };
-  return [...parents.keys()].filter((pid) => {
-    if (!descends(pid)) return false;
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
-    } catch {
-      return false;
-    }
-  });
-}
-
-const rendererKb = () => rendererPids().reduce((sum, pid) => sum + residentKb(pid), 0);
-
 interface Measured {
   ms: number;
   peakMb: number;
@@ -90,22 +51,16 @@ interface Measured {
 
 /** Runs one page step, sampling the renderers' memory until it is over. */
 async function browserStep(page: Page, step: string, arg?: unknown): Promise<Measured> {
-  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-  const idle = rendererKb();
-  let peak = idle;
-  const sampler = setInterval(() => (peak = Math.max(peak, rendererKb())), 10);
-  try {
-    const figures: StepFigures = await page.evaluate(
+  const { result, peakMb } = await measuredStep(page, () =>
+    page.evaluate(
       ([name, value]) =>
         (window.unzipBench as unknown as Record<string, (v: unknown) => Promise<StepFigures>>)[
           name as string
         ](value),
       [step, arg] as const,
-    );
-    return { ...figures, peakMb: (peak - idle) / 1024 };
-  } finally {
-    clearInterval(sampler);
-  }
+    ),
+  );
+  return { ...result, peakMb };
 }
 
 function unzipInstalled(): boolean {
@@ -157,6 +112,9 @@ async function main(): Promise<void> {
       // Each step in a tab of its own: memory an earlier step left to the collector does not
       // count as idle.
       async ({ origin, inPage }) => {
+        const pageSide = await inPage((page) =>
+          browserStep(page, 'pageSideDownload', `${origin}/Bench.zip`),
+        );
         const download = await inPage((page) =>
           browserStep(page, 'download', `${origin}/Bench.zip`),
         );
@@ -165,7 +123,7 @@ async function main(): Promise<void> {
           await page.evaluate(() => window.unzipBench!.clear());
           return browserStep(page, 'wholeInMemory');
         });
-        return { download, streaming, whole };
+        return { pageSide, download, streaming, whole };
       },
     );
 
@@ -176,7 +134,8 @@ async function main(): Promise<void> {
       ['streaming unpacker (worker, OPFS in and out)', figures.streaming],
       ['JSZip, whole pack in memory', figures.whole],
       ["Debian's unzip (peak resident size of the process)", native],
-      ['download of the pack (app HTTP client to OPFS)', figures.download],
+      ['download of the pack (app HTTP client: worker, sync access handle)', figures.download],
+      ['download, fetch and a writable stream in the page (the former way)', figures.pageSide],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
     console.log(`${'case'.padEnd(width)}   wall ms   peak MB   entries`);
@@ -211,7 +170,8 @@ async function main(): Promise<void> {
         `${met(figures.download.peakMb < goals.downloadMb)} (${figures.download.peakMb.toFixed(1)} MB)`,
     );
     for (const [name, measured] of rows) {
-      if (measured && measured !== figures.download && measured.bytes !== count * entryBytes) {
+      const download = measured === figures.download || measured === figures.pageSide;
+      if (measured && !download && measured.bytes !== count * entryBytes) {
         console.log(`WARNING: ${name} wrote ${measured.bytes} bytes, not ${count * entryBytes}`);
       }
     }

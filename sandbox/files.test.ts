@@ -53,6 +53,32 @@ describe('Range', () => {
     expect(response.headers.get('content-range')).toBe(`bytes */${whole.length}`);
   });
 
+  it('honours If-Range only for the same version of the file', async () => {
+    const pack = `${site.origin}/app/content/mp3/sessions.zip`;
+    const first = await fetch(pack);
+    const etag = first.headers.get('etag') ?? '';
+    const date = first.headers.get('last-modified') ?? '';
+    await first.arrayBuffer();
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const cases: [string, string, number][] = [
+      ['the same ETag', etag, 206],
+      ['the same date', date, 206],
+      ['another ETag', '"0-0"', 200],
+      ['another date', 'Tue, 02 Jan 2024 00:00:00 GMT', 200],
+    ];
+    for (const [label, ifRange, status] of cases) {
+      const response = await fetch(pack, { headers: { Range: 'bytes=2-5', 'If-Range': ifRange } });
+      await response.arrayBuffer();
+      expect([label, response.status]).toEqual([label, status]);
+    }
+    // Another version of the pack has another ETag.
+    site.faults.set({ damagedPack: true });
+    const damaged = await fetch(pack);
+    await damaged.arrayBuffer();
+    site.faults.reset();
+    expect(damaged.headers.get('etag')).not.toBe(etag);
+  });
+
   it('slices packs and media too', async () => {
     for (const path of [
       '/app/content/mp3/sessions.zip',

@@ -3,12 +3,21 @@ import type { SiteReply } from './SiteReply.ts';
 /**
  * Answers a Range request for a file reply: one "bytes=" range gives 206 with
  * Content-Range, an unsatisfiable one 416; several ranges are answered whole
- * (a server may ignore Range), as is anything that is not a byte range.
+ * (a server may ignore Range), as is anything that is not a byte range, and a
+ * range whose If-Range names another version (ETag or date) of the file.
  */
-export function applyRange(reply: SiteReply, rangeHeader: string | undefined): SiteReply {
+export function applyRange(
+  reply: SiteReply,
+  rangeHeader: string | undefined,
+  ifRange?: string,
+): SiteReply {
   const size = reply.body.length;
   const headers = { ...reply.headers, 'Accept-Ranges': 'bytes' };
-  const match = rangeHeader?.trim().match(/^bytes=(\d*)-(\d*)$/);
+  const sameVersion =
+    ifRange === undefined ||
+    ifRange.trim() === reply.headers.ETag ||
+    ifRange.trim() === reply.headers['Last-Modified'];
+  const match = sameVersion ? rangeHeader?.trim().match(/^bytes=(\d*)-(\d*)$/) : undefined;
   if (!match || (match[1] === '' && match[2] === '')) return { ...reply, headers };
   let start: number;
   let end: number;

@@ -121,7 +121,10 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
       reply = (await answer(request)) ?? notFound();
       if (reply.faulted) spend();
     }
-    if (reply.ranged && reply.status === 200) reply = applyRange(reply, req.headers.range);
+    if (reply.ranged && reply.status === 200) {
+      const ifRange = req.headers['if-range'];
+      reply = applyRange(reply, req.headers.range, Array.isArray(ifRange) ? ifRange[0] : ifRange);
+    }
     if (fault?.wrongTypes && !reply.ranged) {
       const mangled = wrongTypesReply(reply);
       if (mangled) {
@@ -198,8 +201,9 @@ function send(res: ServerResponse, method: string, reply: SiteReply, cut: Cut | 
     'Content-Length': String(reply.body.length),
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Range, Content-Type, User-Agent',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, Content-Type',
+    'Access-Control-Allow-Headers': 'Range, If-Range, Content-Type, User-Agent',
+    'Access-Control-Expose-Headers':
+      'Content-Length, Content-Range, Accept-Ranges, Content-Type, ETag, Last-Modified',
   });
   if (method === 'HEAD') res.end();
   else if (!cut) res.end(reply.body);

@@ -16,6 +16,7 @@ declare global {
   interface Window {
     unzipBench?: {
       download(url: string): Promise<StepFigures>;
+      pageSideDownload(url: string): Promise<StepFigures>;
       streaming(
         limits: Pick<UnpackOptions, 'byteLimit' | 'entryLimit' | 'fileTypes'>,
       ): Promise<StepFigures>;
@@ -41,6 +42,24 @@ window.unzipBench = {
     timed(async () => {
       const result = await new WebHttpClient(files).download(url, zipPath).done;
       return { entries: 1, bytes: result.bytesWritten };
+    }),
+  // The former way, for comparison: fetch in the page, a writable stream awaited per chunk.
+  pageSideDownload: (url) =>
+    timed(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('page-side.zip', { create: true });
+      const writable = await file.createWritable();
+      const reader = (await fetch(url, { cache: 'no-store' })).body!.getReader();
+      let bytes = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        bytes += value.length;
+      }
+      await writable.close();
+      await root.removeEntry('page-side.zip');
+      return { entries: 1, bytes };
     }),
   streaming: (limits) =>
     timed(async () => {

@@ -35,7 +35,8 @@ export async function downloadZipFile(
   DownloadProgressDialog.open();
   await files.mkdirs(folder);
   const zipPath = `${folder}/${zipName}`;
-  const response = await startDownloading(siteAddress(zipUrl), zipPath, folder);
+  // A pack is large: a broken transfer continues where it stopped at the next try.
+  const response = await startDownloading(siteAddress(zipUrl), zipPath, folder, true);
   if (!response) {
     DownloadProgressDialog.close();
     // A cancel by the member is not a failure to report.

@@ -17,12 +17,14 @@ class DownloadStatusError extends Error {
  * `DownloadState.percentNotifier`. Only a whole 2xx answer that is a file counts
  * (not a page, not JSON, not shorter than announced): anything else, a transfer
  * failure or a cancel marks the error, and a pack's folder is removed so the
- * pack does not count as downloaded. Answers nothing after a failure.
+ * pack does not count as downloaded. A resumable transfer that broke keeps what
+ * arrived apart from the folder, for the next try. Answers nothing after a failure.
  */
 export async function startDownloading(
   url: string,
   savePath: string,
   targetFolder: string,
+  resumable = false,
 ): Promise<DownloadResult | undefined> {
   const { percentNotifier, totalPercentage } = DownloadState;
   try {
@@ -31,6 +33,7 @@ export async function startDownloading(
       followRedirects: false,
       // Lesson audio and packs: a page or an API message in their place is a failure.
       binary: true,
+      resumable,
       // Without an announced length the bar stays where it is until the body is complete.
       onProgress: ({ received, total }) => {
         if (total) percentNotifier.value = (received / total) * totalPercentage;

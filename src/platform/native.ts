@@ -65,7 +65,7 @@ export function createNativePlatform(): Platform {
       filesystem: Filesystem,
       platform: platformName,
     }),
-    http: new NativeHttpClient(FileTransfer, files),
+    http: new NativeHttpClient(FileTransfer, files, CapacitorHttp),
     connectivity: new NativeConnectivity({
       network: Network,
       http: CapacitorHttp,

@@ -168,6 +168,20 @@ export class NativeFileSystem implements FileSystem {
     return info.size;
   }
 
+  /**
+   * Adds base64 bytes at the end of the file (creating it and its folders when `fresh`, or
+   * replacing what was there): bytes that arrived as base64 cross the bridge as they are.
+   */
+  async appendBase64(path: string, data: string, fresh: boolean): Promise<void> {
+    const url = await this.url(path);
+    const call = fresh
+      ? this.plugin.writeFile({ path: url, data, recursive: true })
+      : this.plugin.appendFile({ path: url, data });
+    await call.catch((error: unknown) => {
+      throw pluginFailure(`Writing ${path}`, error);
+    });
+  }
+
   /** Exactly `length` bytes of the file from `offset` (which lie inside it). */
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     // A length of 0 would mean "to the end" to the plugin.

@@ -35,7 +35,8 @@ export interface WebFileSystemOptions {
 /** Files in the origin private file system; paths are virtual ("/documents/kivo.db"). */
 export class WebFileSystem implements FileSystem {
   private readonly assetBase: string;
-  private readonly area: string | undefined;
+  /** The folder of the origin private file system everything is kept in (tests), if any. */
+  readonly area: string | undefined;
   /** The last pending move onto each path. */
   private readonly moves = new Map<string, Promise<void>>();
 

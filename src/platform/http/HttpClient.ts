@@ -24,6 +24,13 @@ export interface DownloadOptions extends RequestOptions {
    * its type or by its first bytes) fails with UnexpectedBody and nothing is kept.
    */
   binary?: boolean;
+  /**
+   * A transfer that breaks (not a cancel) keeps what arrived and the answer's validator (ETag or
+   * Last-Modified) and length; the next download of the same address to the same destination
+   * asks only for the rest (Range, If-Range), and starts over when the server sends the whole
+   * file again or the validator changed. Without a validator nothing is kept.
+   */
+  resumable?: boolean;
 }
 
 export interface DownloadProgress {
@@ -34,8 +41,13 @@ export interface DownloadProgress {
 
 export interface DownloadResult {
   status: number;
-  /** 0 for an answer outside 200-299: such a body is not written and no file is made. */
+  /**
+   * Size of the file made; 0 for an answer outside 200-299: such a body is not written and no
+   * file is made.
+   */
   bytesWritten: number;
+  /** Bytes of the file an earlier, broken transfer had brought (resumable downloads). */
+  resumedFrom?: number;
 }
 
 export interface DownloadHandle {
@@ -57,16 +69,16 @@ export class DownloadCancelled extends Error {
 
 /** Thrown when the body ended before (or ran past) the length the server announced. */
 export class IncompleteBody extends Error {
-  constructor(received: number, announced: number) {
-    super(`The body had ${received} of the ${announced} bytes announced`);
+  constructor(message: string) {
+    super(message);
     this.name = 'IncompleteBody';
   }
 }
 
 /** Thrown for a download that asked for a file and got a page or a JSON answer instead. */
 export class UnexpectedBody extends Error {
-  constructor(what: string) {
-    super(`The answer is ${what}, not a file`);
+  constructor(message: string) {
+    super(message);
     this.name = 'UnexpectedBody';
   }
 }

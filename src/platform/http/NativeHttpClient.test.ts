@@ -5,11 +5,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NativeFileSystem } from '../files/NativeFileSystem';
 import { NativeHttpClient } from './NativeHttpClient';
 import { DownloadCancelled, type DownloadProgress } from './HttpClient';
+import { pieceBytes } from './NativeRangedDownload';
+import { firstDifference, patternBytes } from '../testing/fixturePattern';
 import { describeHttpClientContract } from './httpClientContract';
 import { NotAvailableError } from '../Platform';
 import { retainedMemory } from '../testing/retainedMemory';
 import { startHttpFixtureServer, type HttpFixtureServer } from '../testing/httpFixtureServer';
 import { FakeFilesystemPlugin, pluginError } from '../testing/plugins/FakeFilesystemPlugin';
+import { FakeCapacitorHttp } from '../testing/plugins/FakeCapacitorHttp';
 import { FakeFileTransferPlugin } from '../testing/plugins/FakeFileTransferPlugin';
 import { FakeStorageSpacePlugin } from '../testing/plugins/FakeStorageSpacePlugin';
 
@@ -29,13 +32,14 @@ function nativeDevice(platform: 'android' | 'ios') {
     assets: { readAsset: () => Promise.reject(new Error('no assets here')) },
     storageSpace: new FakeStorageSpacePlugin(filesystem.root),
   });
-  const http = new NativeHttpClient(transfer, files);
+  const nativeHttp = new FakeCapacitorHttp();
+  const http = new NativeHttpClient(transfer, files, nativeHttp);
   const dispose = async () => {
     transfer.dispose();
     await transfer.settled();
     await filesystem.dispose();
   };
-  return { filesystem, transfer, files, http, dispose };
+  return { filesystem, transfer, nativeHttp, files, http, dispose };
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -211,5 +215,41 @@ describe('NativeHttpClient over the FileTransfer plugin', () => {
     );
     await expect(handle.done).rejects.toThrow(/Outside/);
     expect(device.transfer.downloads).toEqual([]);
+  });
+
+  it('fetches a resumable download in ranged pieces through native HTTP, as base64 appends', async () => {
+    device = nativeDevice('ios');
+    const size = 2 * pieceBytes + 1000;
+    const tmp = await device.files.temporaryDirectory();
+    const dest = `${tmp}/kivo/coursePack/Course.zip`;
+    const url = `${server.origin}/resumable/${size}?id=${crypto.randomUUID()}&fault=none`;
+    const result = await device.http.download(url, dest, { resumable: true, timeoutMs: 30_000 })
+      .done;
+    expect(result).toEqual({ status: 200, bytesWritten: size });
+    expect(firstDifference(await device.files.readBytes(dest), patternBytes(size))).toBe(-1);
+    expect(
+      device.nativeHttp.asked.map((a) => [a.method, a.headers?.Range, a.responseType]),
+    ).toEqual([
+      ['HEAD', undefined, undefined],
+      ['GET', `bytes=0-${pieceBytes - 1}`, 'arraybuffer'],
+      ['GET', `bytes=${pieceBytes}-${2 * pieceBytes - 1}`, 'arraybuffer'],
+      ['GET', `bytes=${2 * pieceBytes}-${size - 1}`, 'arraybuffer'],
+    ]);
+    expect(device.nativeHttp.asked.every((a) => a.readTimeout === 30_000)).toBe(true);
+    expect(device.nativeHttp.asked[1].headers?.['If-Range']).toBe('"v1"');
+    expect(device.transfer.downloads).toEqual([]);
+    // The pieces went to the transfers folder and from there to the destination.
+    expect(await readdir(device.filesystem.host(`${tmp}/transfers`))).toEqual([]);
+  });
+
+  it('hands a resumable download to the plain transfer when the server offers no ranges', async () => {
+    device = nativeDevice('android');
+    const dest = `${await device.files.temporaryDirectory()}/kivo/coursePack/Course.zip`;
+    const result = await device.http.download(`${server.origin}/bytes/300000`, dest, {
+      resumable: true,
+    }).done;
+    expect(result).toEqual({ status: 200, bytesWritten: 300_000 });
+    expect(device.nativeHttp.asked.map((a) => a.method)).toEqual(['HEAD']);
+    expect(device.transfer.downloads).toHaveLength(1);
   });
 });

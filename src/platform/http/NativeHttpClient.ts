@@ -13,6 +13,7 @@ import type {
   HttpResponse,
   RequestOptions,
 } from './HttpClient';
+import { NativeRangedDownload, type NativeHttpCalls } from './NativeRangedDownload';
 import { RequestControl } from './RequestControl';
 
 export type TransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
@@ -71,6 +72,8 @@ export class NativeHttpClient implements HttpClient {
   constructor(
     private readonly transfer: TransferCalls,
     private readonly files: NativeFileSystem,
+    /** Capacitor's native HTTP, for downloads that may resume (in ranged pieces). */
+    private readonly http: NativeHttpCalls,
   ) {}
 
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -91,34 +94,54 @@ export class NativeHttpClient implements HttpClient {
 
   download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
     const control = new RequestControl(options.timeoutMs);
+    const whole = () => this.transferWhole(url, destPath, options, control);
     const run = async (): Promise<DownloadResult> => {
       try {
-        // Refuses a destination outside the app before anything is sent.
-        await this.files.mkdirs(parentPath(destPath));
-        const temp = await this.tempPath();
-        // Progress reports also keep the time-out from firing while the body flows.
-        const onProgress = options.onProgress ?? (() => undefined);
-        const answer = await this.fetchToFile(url, temp, options, control, onProgress);
-        if (!answer.ok) return { status: answer.status, bytesWritten: 0 };
-        try {
-          // The plugin keeps whatever arrived and tells nothing of the answer's type.
-          const refused =
-            lengthMismatch(answer.size, answer.announced) ??
-            (options.binary ? await this.startRefused(temp, answer.size) : undefined);
-          if (refused) throw refused;
-          // A cancel that came with the end of the transfer still wins over the file.
-          control.signal.throwIfAborted();
-          await this.files.move(temp, destPath);
-          return { status: 200, bytesWritten: answer.size };
-        } catch (error) {
-          await this.files.remove(temp).catch(() => undefined);
-          throw control.explain(error);
-        }
+        if (!options.resumable) return await whole();
+        const ranged = new NativeRangedDownload(
+          this.http,
+          this.files,
+          url,
+          destPath,
+          options,
+          control,
+        );
+        return await ranged.run(whole);
       } finally {
         control.finish();
       }
     };
     return { done: run(), cancel: () => control.cancel() };
+  }
+
+  /** The whole body in one native transfer, moved to its place when complete. */
+  private async transferWhole(
+    url: string,
+    destPath: string,
+    options: DownloadOptions,
+    control: RequestControl,
+  ): Promise<DownloadResult> {
+    // Refuses a destination outside the app before anything is sent.
+    await this.files.mkdirs(parentPath(destPath));
+    const temp = await this.tempPath();
+    // Progress reports also keep the time-out from firing while the body flows.
+    const onProgress = options.onProgress ?? (() => undefined);
+    const answer = await this.fetchToFile(url, temp, options, control, onProgress);
+    if (!answer.ok) return { status: answer.status, bytesWritten: 0 };
+    try {
+      // The plugin keeps whatever arrived and tells nothing of the answer's type.
+      const refused =
+        lengthMismatch(answer.size, answer.announced) ??
+        (options.binary ? await this.startRefused(temp, answer.size) : undefined);
+      if (refused) throw refused;
+      // A cancel that came with the end of the transfer still wins over the file.
+      control.signal.throwIfAborted();
+      await this.files.move(temp, destPath);
+      return { status: 200, bytesWritten: answer.size };
+    } catch (error) {
+      await this.files.remove(temp).catch(() => undefined);
+      throw control.explain(error);
+    }
   }
 
   private async startRefused(temp: string, size: number) {

@@ -25,6 +25,11 @@ export class RequestControl {
     this.controller.abort(new DownloadCancelled());
   }
 
+  /** Gives up as the time-out does, when another side keeps the time. */
+  timeOut(): void {
+    this.controller.abort(new RequestTimeout(this.timeoutMs ?? 0));
+  }
+
   finish(): void {
     clearTimeout(this.timer);
   }

@@ -1,4 +1,3 @@
-import type { FileSystem } from '../files/FileSystem';
 import type {
   DownloadHandle,
   DownloadOptions,
@@ -7,21 +6,21 @@ import type {
   RequestOptions,
 } from './HttpClient';
 import { RequestControl } from './RequestControl';
-import { startDownload, type OpenedAnswer } from './startDownload';
+import type { OpenedAnswer } from './startDownload';
 
 /**
- * What every client does with an answer once it has one: a page read whole as text, or a body
- * streamed to a file. A client only says how it opens an exchange.
+ * What every client does with a page once it has the answer: read it whole as text. A client
+ * says how it opens an exchange and how it downloads.
  */
 export abstract class StreamingHttpClient implements HttpClient {
-  constructor(private readonly files: FileSystem) {}
-
   /** Sends the request and hands over the answer with its body still unread. */
   protected abstract open(
     url: string,
     options: RequestOptions,
     signal: AbortSignal,
   ): Promise<OpenedAnswer>;
+
+  abstract download(url: string, destPath: string, options?: DownloadOptions): DownloadHandle;
 
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const control = new RequestControl(options.timeoutMs);
@@ -37,15 +36,9 @@ export abstract class StreamingHttpClient implements HttpClient {
       control.finish();
     }
   }
+}
 
-  download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
-    return startDownload({
-      files: this.files,
-      destPath,
-      timeoutMs: options.timeoutMs,
-      onProgress: options.onProgress,
-      binary: options.binary,
-      open: (signal) => this.open(url, options, signal),
-    });
-  }
+/** The request options with extra headers added. */
+export function withHeaders(options: RequestOptions, extra: Record<string, string>) {
+  return { ...options, headers: { ...options.headers, ...extra } };
 }

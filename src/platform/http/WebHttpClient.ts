@@ -1,43 +1,70 @@
-import type { RequestOptions } from './HttpClient';
+import type { WebFileSystem } from '../files/WebFileSystem';
+import {
+  DownloadCancelled,
+  IncompleteBody,
+  UnexpectedBody,
+  type DownloadHandle,
+  type DownloadOptions,
+  type DownloadResult,
+  type RequestOptions,
+} from './HttpClient';
+import type { DownloadReply, DownloadRequest, DownloadStop } from './downloadProtocol';
+import { fetchAnswer } from './fetchAnswer';
+import { RequestControl } from './RequestControl';
 import { StreamingHttpClient } from './StreamingHttpClient';
-import { announcedLength, type OpenedAnswer } from './startDownload';
+import type { OpenedAnswer } from './startDownload';
 
-async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
-  if (!body) return;
-  const reader = body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    reader.releaseLock();
-  }
-}
+const knownFailures: Record<string, new (message: string) => Error> = {
+  UnexpectedBody,
+  IncompleteBody,
+};
 
-/** HTTP through the browser's fetch; downloads stream into the file system's writers. */
+/**
+ * HTTP through the browser's fetch. Pages are read in the page; every download runs in a worker
+ * of its own that writes the body straight into the origin private file system, while the page
+ * keeps the time-out and relays progress.
+ */
 export class WebHttpClient extends StreamingHttpClient {
-  protected async open(
-    url: string,
-    options: RequestOptions,
-    signal: AbortSignal,
-  ): Promise<OpenedAnswer> {
-    const answer = await fetch(url, {
-      headers: options.headers,
-      signal,
-      redirect: options.followRedirects === false ? 'manual' : 'follow',
-      cache: 'no-store',
+  constructor(private readonly files: Pick<WebFileSystem, 'area'>) {
+    super();
+  }
+
+  protected open(url: string, options: RequestOptions, signal: AbortSignal): Promise<OpenedAnswer> {
+    return fetchAnswer(url, options, signal);
+  }
+
+  download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
+    const { onProgress, timeoutMs, ...rest } = options;
+    const control = new RequestControl(timeoutMs);
+    const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+    control.signal.addEventListener('abort', () => {
+      const reason = control.signal.reason instanceof DownloadCancelled ? 'cancel' : 'timeout';
+      worker.postMessage({ kind: 'stop', reason } satisfies DownloadStop);
     });
-    // The browser decodes a compressed body: its length is no longer the announced one.
-    const encoding = answer.headers.get('Content-Encoding');
-    const encoded = encoding !== null && encoding.trim().toLowerCase() !== 'identity';
-    return {
-      status: answer.status,
-      total: encoded ? undefined : announcedLength(answer.headers.get('Content-Length')),
-      contentType: answer.headers.get('Content-Type'),
-      chunks: chunksOf(answer.body),
-      discard: () => void answer.body?.cancel().catch(() => undefined),
-    };
+    const done = new Promise<DownloadResult>((resolve, reject) => {
+      worker.onmessage = ({ data }: MessageEvent<DownloadReply>) => {
+        if (data.kind === 'progress') {
+          control.restartTimer();
+          onProgress?.(data.progress);
+        } else if (data.kind === 'done') {
+          resolve(data.result);
+        } else {
+          const Failure = knownFailures[data.name] ?? Error;
+          reject(control.explain(new Failure(data.message)));
+        }
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        reject(
+          new Error(`The download worker failed: ${event.message || 'it could not be loaded'}`),
+        );
+      };
+    }).finally(() => {
+      control.finish();
+      worker.terminate();
+    });
+    const request: DownloadRequest = { area: this.files.area, url, destPath, options: rest };
+    worker.postMessage(request);
+    return { done, cancel: () => control.cancel() };
   }
 }

@@ -12,7 +12,7 @@ const byteOrderMark = [0xef, 0xbb, 0xbf];
 export function unexpectedType(contentType: string | null | undefined): UnexpectedBody | undefined {
   const type = contentType?.split(';')[0].trim().toLowerCase();
   return type && textualTypes.some((pattern) => pattern.test(type))
-    ? new UnexpectedBody(`of type ${type}`)
+    ? new UnexpectedBody(`The answer is of type ${type}, not a file`)
     : undefined;
 }
 
@@ -31,7 +31,8 @@ export class BodyStart {
       if (this.seen < byteOrderMark.length && byte === byteOrderMark[this.seen]) continue;
       if (space.has(byte)) continue;
       this.decided = true;
-      if (textualStarts.has(byte)) return new UnexpectedBody('a page or JSON');
+      if (textualStarts.has(byte))
+        return new UnexpectedBody('The answer is a page or JSON, not a file');
     }
     return undefined;
   }
@@ -40,6 +41,6 @@ export class BodyStart {
 /** The failure for a whole body whose length differs from the announced one. */
 export function lengthMismatch(received: number, announced: number | undefined) {
   return announced !== undefined && received !== announced
-    ? new IncompleteBody(received, announced)
+    ? new IncompleteBody(`The body had ${received} of the ${announced} bytes announced`)
     : undefined;
 }

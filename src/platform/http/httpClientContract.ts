@@ -209,6 +209,84 @@ export function describeHttpClientContract(
       expect(await files.list(folder)).toEqual(['p.zip']);
     });
 
+    describe('resumable downloads', () => {
+      const size = 10 * 1024 * 1024;
+      let id: string;
+      beforeEach(() => {
+        id = crypto.randomUUID();
+      });
+      const address = (fault: string) => `${origin}/resumable/${size}?id=${id}&fault=${fault}`;
+      const sent = async () =>
+        JSON.parse((await http.get(`${origin}/sent/${id}`)).body) as {
+          bytes: number;
+          ranges: (string | null)[];
+        };
+      /** A first transfer that breaks at half, then a second one with its progress. */
+      async function brokenThenAgain(fault: string) {
+        const dest = `${folder}/Pack.zip`;
+        const first = await http
+          .download(address(fault), dest, { resumable: true })
+          .done.catch((e: unknown) => e);
+        expect(first).toBeInstanceOf(Error);
+        expect(first).not.toBeInstanceOf(DownloadCancelled);
+        expect(await files.exists(dest)).toBe(false);
+        const reports: DownloadProgress[] = [];
+        const result = await http.download(address(fault), dest, {
+          resumable: true,
+          onProgress: (p) => reports.push(p),
+        }).done;
+        return { dest, result, reports };
+      }
+
+      it('continues a broken transfer where it stopped and reports from there', async () => {
+        const { dest, result, reports } = await brokenThenAgain('reset');
+        expect(firstDifference(await files.readBytes(dest), patternBytes(size))).toBe(-1);
+        expect(result.bytesWritten).toBe(size);
+        expect(result.resumedFrom).toBeGreaterThan(0);
+        expect(reports[0]).toEqual({ received: result.resumedFrom, total: size });
+        const { bytes, ranges } = await sent();
+        // The second run asked on from there; only the first asked from the start.
+        expect(ranges.some((r) => r?.startsWith(`bytes=${result.resumedFrom}-`))).toBe(true);
+        expect(ranges.filter((r) => r === null || r.startsWith('bytes=0-')).length).toBe(1);
+        expect(bytes).toBeLessThan(1.6 * size);
+      });
+
+      it('starts over when the file changed or the server sends it whole', async () => {
+        const cases: [string, Uint8Array][] = [
+          ['another version', patternBytes(size, 7)],
+          ['range ignored', patternBytes(size)],
+        ];
+        for (const [label, expected] of cases) {
+          id = crypto.randomUUID();
+          const { dest, result } = await brokenThenAgain(
+            label === 'range ignored' ? 'ignore' : 'change',
+          );
+          expect([
+            label,
+            firstDifference(await files.readBytes(dest), expected),
+            result.resumedFrom,
+          ]).toEqual([label, -1, undefined]);
+          await files.remove(dest);
+        }
+      });
+
+      it('keeps nothing of a cancelled transfer', async () => {
+        const dest = `${folder}/Pack.zip`;
+        let firstChunk!: () => void;
+        const arrived = new Promise<void>((resolve) => (firstChunk = resolve));
+        const handle = http.download(address('none'), dest, {
+          resumable: true,
+          onProgress: () => firstChunk(),
+        });
+        await arrived;
+        handle.cancel();
+        await expect(handle.done).rejects.toBeInstanceOf(DownloadCancelled);
+        const result = await http.download(address('none'), dest, { resumable: true }).done;
+        expect([result.bytesWritten, result.resumedFrom]).toEqual([size, undefined]);
+        expect(firstDifference(await files.readBytes(dest), patternBytes(size))).toBe(-1);
+      });
+    });
+
     it('streams a 50 MB download to disk', async () => {
       const size = 50 * 1024 * 1024;
       const baseline = subject.memoryInUse?.() ?? 0;

@@ -1,6 +1,6 @@
 // A small HTTP server for the file and HTTP suites: Node tests start it on port 0
 // themselves; the browser project gets it through globalSetup and inject().
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { fixtureAsset, fixtureText, patternBytes } from './fixturePattern';
@@ -34,6 +34,67 @@ async function sendPattern(res: ServerResponse, size: number, stopAt = size): Pr
   if (stopAt === size) res.end();
 }
 
+/** What the resumable route sent for one id: body bytes and the Range headers asked. */
+interface Transfers {
+  bytes: number;
+  ranges: (string | null)[];
+  broken: boolean;
+}
+
+/**
+ * /resumable/<n>?id=<id>&fault=<f>: n pattern bytes with an ETag, answering Range and If-Range.
+ * Unless the fault is "none", the connection is dropped once the id's body bytes reach half of n,
+ * once. Then "change"
+ * serves other bytes under another ETag, "ignore" answers every later Range whole.
+ */
+async function sendResumable(
+  req: IncomingMessage,
+  res: ServerResponse,
+  size: number,
+  query: URLSearchParams,
+  transfers: Map<string, Transfers>,
+): Promise<void> {
+  const id = query.get('id') ?? '';
+  const fault = query.get('fault');
+  const sent = transfers.get(id) ?? { bytes: 0, ranges: [], broken: false };
+  transfers.set(id, sent);
+  const changed = fault === 'change' && sent.broken;
+  const etag = changed ? '"v2"' : '"v1"';
+  const headers = { 'Content-Type': 'application/zip', ETag: etag, 'Accept-Ranges': 'bytes' };
+  if (req.method === 'HEAD') {
+    res.writeHead(200, { ...headers, 'Content-Length': size }).end();
+    return;
+  }
+  const range = req.headers.range ?? null;
+  sent.ranges.push(range);
+  const asked = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
+  const ifRange = req.headers['if-range'];
+  const honoured = asked && !(fault === 'ignore' && sent.broken) && (!ifRange || ifRange === etag);
+  const start = honoured ? Number(asked[1]) : 0;
+  const end = honoured && asked[2] ? Math.min(Number(asked[2]), size - 1) : size - 1;
+  res.writeHead(honoured ? 206 : 200, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    ...(honoured ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  const offset = changed ? 7 : 0;
+  for (let at = start; at <= end && !res.destroyed; at += chunkSize) {
+    let piece = Math.min(chunkSize, end + 1 - at);
+    const cut = fault !== 'none' && !sent.broken && sent.bytes + piece >= size / 2;
+    if (cut) piece = Math.max(0, Math.floor(size / 2) - sent.bytes);
+    sent.bytes += piece;
+    const more = res.write(patternBytes(piece, at + offset));
+    if (cut) {
+      sent.broken = true;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      res.destroy();
+      return;
+    }
+    if (!more) await untilDrainOrClose(res);
+  }
+  res.end();
+}
+
 export interface HttpFixtureServer {
   origin: string;
   close(): Promise<void>;
@@ -45,18 +106,22 @@ export interface HttpFixtureServer {
  * silence), /hang (no answer), /broken/<n> (connection dropped halfway),
  * /redirect (to /text), /base/<fixtureAsset.path> (any other path there gets a start page), and
  * answers that are not the file asked for: /page (an HTML page), /json, /disguised (a page sent
- * as a file) and /short/<n> (announces n bytes, sends half and ends the connection cleanly).
+ * as a file), /short/<n> (announces n bytes, sends half and ends the connection cleanly), and
+ * /resumable (below) with /sent/<id>, what it sent for an id.
  */
 export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
+  const transfers = new Map<string, Transfers>();
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Expose-Headers', '*');
     res.setHeader('Cache-Control', 'no-store');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    const [, route = '', arg = ''] = /^\/([^/]+)\/?(.*)$/.exec(req.url ?? '') ?? [];
+    const [path, search = ''] = (req.url ?? '').split('?');
+    const [, route = '', arg = ''] = /^\/([^/]+)\/?(.*)$/.exec(path) ?? [];
     const size = Number(arg);
     switch (route) {
       case 'text':
@@ -104,6 +169,15 @@ export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
       case 'redirect':
         res.writeHead(302, { Location: '/text' }).end();
         return;
+      case 'resumable':
+        void sendResumable(req, res, size, new URLSearchParams(search), transfers);
+        return;
+      case 'sent': {
+        const { bytes = 0, ranges = [] } = transfers.get(arg) ?? {};
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ bytes, ranges }));
+        return;
+      }
       case 'base': {
         // Like a single-page host, it answers a missing file with its start page.
         const found = arg === fixtureAsset.path;

@@ -1,8 +1,8 @@
 import type { FileWriter } from '../files/FileSystem';
 import { pathSegments } from '../files/paths';
 import type { EntrySink } from './unpackZip';
-import { opfsFolder } from './opfsFolder';
-import type { SyncAccessHandle, WorkerFileHandle } from './workerFileHandle';
+import { opfsFolder } from '../files/opfsFolder';
+import type { SyncAccessHandle, WorkerFileHandle } from '../files/workerFileHandle';
 
 /** Writes into a "<name>.part" sibling through a sync access handle and renames it on close. */
 class SyncOpfsWriter implements FileWriter {

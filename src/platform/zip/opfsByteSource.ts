@@ -1,7 +1,7 @@
 import { pathSegments } from '../files/paths';
 import { readChunkSize, type ByteSource } from './ByteSource';
-import { opfsFolder } from './opfsFolder';
-import type { WorkerFileHandle } from './workerFileHandle';
+import { opfsFolder } from '../files/opfsFolder';
+import type { WorkerFileHandle } from '../files/workerFileHandle';
 
 /**
  * The file at a WebFileSystem path through a sync access handle (workers only).

@@ -13,4 +13,5 @@ export interface SyncAccessHandle {
 export interface WorkerFileHandle extends FileSystemFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
   move(newName: string): Promise<void>;
+  move(folder: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
