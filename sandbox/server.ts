@@ -38,6 +38,8 @@ export interface CourseSite {
   progress: ProgressStore;
   /** Path and query of the latest requests received, with the API key and password values masked. */
   requests: string[];
+  /** Body bytes sent per path since the start, also answered at /__control/sent. */
+  sent: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
   const store = new StoreListing();
   if (options.storeVersion) store.set({ version: options.storeVersion });
   const requests: string[] = [];
+  const sent = new Map<string, number>();
   const catalog = buildCatalog(await readCourseMedia());
   const media = new SiteMedia(catalog);
   const routes: Route[] = [
@@ -138,7 +141,7 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
     }
     const cut = fault && method !== 'OPTIONS' && method !== 'HEAD' ? cutOf(fault) : null;
     if (cut) spend();
-    send(res, method, reply, cut);
+    sent.set(path, (sent.get(path) ?? 0) + send(res, method, reply, cut));
   }
 
   async function answer(request: SiteRequest): Promise<SiteReply | undefined> {
@@ -155,6 +158,8 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
       if (what === 'faults' && request.method === 'POST') faults.set(JSON.parse(body || '{}'));
       else if (what === 'reset' && request.method === 'POST') faults.reset();
       else if (what === 'store' && request.method === 'POST') store.set(JSON.parse(body || '{}'));
+      else if (what === 'sent' && request.method === 'GET')
+        return jsonReply(Object.fromEntries(sent));
       else if (!(what === 'faults' && request.method === 'GET') && request.method !== 'OPTIONS')
         return notFound();
     } catch (error) {
@@ -179,6 +184,7 @@ export async function startCourseSite(options: CourseSiteOptions = {}): Promise<
     store,
     progress,
     requests,
+    sent,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -195,7 +201,13 @@ function cutOf(fault: FaultSettings): Cut | null {
   return fault.endlessBody ? { fraction: 0.5, then: 'hold' } : null;
 }
 
-function send(res: ServerResponse, method: string, reply: SiteReply, cut: Cut | null = null): void {
+/** Sends the answer; gives the number of body bytes it hands to the connection. */
+function send(
+  res: ServerResponse,
+  method: string,
+  reply: SiteReply,
+  cut: Cut | null = null,
+): number {
   res.writeHead(reply.status, {
     ...reply.headers,
     'Content-Length': String(reply.body.length),
@@ -205,14 +217,19 @@ function send(res: ServerResponse, method: string, reply: SiteReply, cut: Cut | 
     'Access-Control-Expose-Headers':
       'Content-Length, Content-Range, Accept-Ranges, Content-Type, ETag, Last-Modified',
   });
-  if (method === 'HEAD') res.end();
-  else if (!cut) res.end(reply.body);
-  else {
-    const part = reply.body.subarray(0, Math.floor(reply.body.length * cut.fraction));
-    // A held answer stays open until the client gives up or the site closes.
-    if (cut.then === 'hold') res.write(part);
-    else res.write(part, () => res.destroy());
+  if (method === 'HEAD') {
+    res.end();
+    return 0;
   }
+  if (!cut) {
+    res.end(reply.body);
+    return reply.body.length;
+  }
+  const part = reply.body.subarray(0, Math.floor(reply.body.length * cut.fraction));
+  // A held answer stays open until the client gives up or the site closes.
+  if (cut.then === 'hold') res.write(part);
+  else res.write(part, () => res.destroy());
+  return part.length;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -243,3 +243,35 @@ describe('unpacking a pack that must not be unpacked', () => {
     expect(listener.downloaded).toEqual([]);
   });
 });
+
+describe('a pack download that breaks off', () => {
+  it('says so, keeps what arrived and continues from there at the next try', async () => {
+    const size = (await siteFile(site.origin, zipUrl)).length;
+    const sentBefore = site.sent.get(zipUrl) ?? 0;
+    site.faults.set({ resetAt: 0.5, times: 1, only: [zipUrl] });
+    await downloadZipFile(screen, zipUrl, zipName, folder);
+    expect([
+      currentSnackBar(screen)?.message,
+      DownloadProgressDialog.isOpen,
+      await folderContents(folder),
+    ]).toEqual(['Download failed. Please try again.', false, undefined]);
+    hideCurrentSnackBar(screen);
+
+    vi.useFakeTimers(clockOnly);
+    const percentages = recordPercentages();
+    const run = downloadZipFile(screen, zipUrl, zipName, folder);
+    await eventually(() => expect(DownloadState.dialogTitleNotifier.value).toBe(UNZIPPING_TITLE));
+    await vi.advanceTimersByTimeAsync(UNZIP_DELAY_MS);
+    await run;
+    percentages.stop();
+    const sentInAll = (site.sent.get(zipUrl) ?? 0) - sentBefore;
+    const entries = await packEntries();
+    expect(await folderContents(folder)).toEqual([...Object.keys(entries), zipName].sort());
+    // The dialog started at what the first try had brought, not at 0.
+    const resumedAt = percentages.values.find((p) => p > 0) ?? 0;
+    expect(resumedAt).toBeGreaterThan(20);
+    expect(percentages.values.slice(percentages.values.indexOf(resumedAt))).not.toContain(0);
+    expect(sentInAll).toBeLessThan(1.6 * size);
+    expect(listener.downloaded).toEqual([[undefined, undefined]]);
+  });
+});

@@ -4,6 +4,7 @@ import {
   readFile,
   rename,
   rm,
+  rmdir,
   stat,
   writeFile,
   type FileHandle,
@@ -73,14 +74,22 @@ export class NodeDownloadTarget implements DownloadTarget {
     }
     await rename(this.part, this.destPath);
     await rm(this.stateFile, { force: true });
+    await this.dropFolderIfEmpty();
   }
 
   async close(keep: boolean): Promise<void> {
     const handle = this.handle;
     this.handle = undefined;
     await handle?.close();
-    if (!keep)
+    if (!keep) {
       await Promise.all([rm(this.part, { force: true }), rm(this.stateFile, { force: true })]);
+      await this.dropFolderIfEmpty();
+    }
+  }
+
+  /** No empty transfers folder stays behind (one that holds anything is refused). */
+  private async dropFolderIfEmpty(): Promise<void> {
+    await rmdir(dirname(this.part)).catch(() => undefined);
   }
 
   private opened(): FileHandle {

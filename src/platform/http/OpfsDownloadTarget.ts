@@ -86,6 +86,7 @@ export class OpfsDownloadTarget implements DownloadTarget {
     const part = (await folder.getFileHandle(`${this.name}.part`)) as WorkerFileHandle;
     await part.move(await opfsFolder(segments, true, this.area), destName);
     await folder.removeEntry(`${this.name}.json`).catch(() => undefined);
+    await this.dropFolderIfEmpty();
   }
 
   async close(keep: boolean): Promise<void> {
@@ -98,6 +99,15 @@ export class OpfsDownloadTarget implements DownloadTarget {
     for (const suffix of ['.part', '.json']) {
       await folder.removeEntry(`${this.name}${suffix}`).catch(() => undefined);
     }
+    await this.dropFolderIfEmpty();
+  }
+
+  /** No empty transfers folder stays behind (a folder that holds anything is refused). */
+  private async dropFolderIfEmpty(): Promise<void> {
+    const segments = pathSegments(this.transfersPath);
+    const name = segments.pop() as string;
+    const parent = await opfsFolder(segments, false, this.area);
+    await parent.removeEntry(name).catch(() => undefined);
   }
 
   private transfers(): Promise<FileSystemDirectoryHandle> {

@@ -199,3 +199,41 @@ test('the pack question shows the free space of the browser storage', async ({
   await snapshot(page, testInfo.outputPath('question.png'));
   await answerAlert(page, 'Continue download?', 'CANCEL');
 });
+
+/** Body bytes the site has sent for a path so far. */
+async function sentBytes(page: Page, path: string): Promise<number> {
+  const sent = (await (await page.request.get(`${SITE_ORIGIN}/__control/sent`)).json()) as Record<
+    string,
+    number
+  >;
+  return sent[path] ?? 0;
+}
+
+test('a pack whose connection breaks half way fails, then completes from where it stopped', async ({
+  page,
+}, testInfo) => {
+  const sentBefore = await sentBytes(page, COURSE_PACK.zipPath);
+  await setFaults(page, { resetAt: 0.5, times: 1, only: [COURSE_PACK.zipPath] });
+  await startPackDownload(page, COURSE_PACK.row);
+  await expect(page.getByText('Download failed. Please try again.')).toBeVisible();
+  await expect(progressDialog(page)).toBeHidden();
+  await expect(packDeleteLink(page, COURSE_PACK.row)).toHaveCount(0);
+  await snapshot(page, testInfo.outputPath('1-broken.png'));
+
+  await recordProgress(page);
+  await startPackDownload(page, COURSE_PACK.row);
+  await expect(progressDialog(page)).toBeHidden({ timeout: 20_000 });
+  await expect(packDeleteLink(page, COURSE_PACK.row)).toBeVisible();
+  await snapshot(page, testInfo.outputPath('2-completed.png'));
+  const downloading = (await progressShown(page))
+    .filter((step) => step.title === 'Downloading file...')
+    .map((step) => step.percent);
+  // The dialog opens at 0 and goes straight to what the first try brought.
+  expect(downloading.find((percent) => percent > 0)).toBeGreaterThanOrEqual(30);
+  expect(downloading.at(-1)).toBe(100);
+  const sent = (await sentBytes(page, COURSE_PACK.zipPath)) - sentBefore;
+  const size = (await (await page.request.get(`${SITE_ORIGIN}${COURSE_PACK.zipPath}`)).body())
+    .length;
+  expect(sent).toBeLessThan(1.6 * size);
+  expect(await storedPaths(page)).toContain(`${COURSE_PACK.folder}/s1-welcome.mp3`);
+});
