@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, platform } from '../platform';
-import { WebSettingsFacility } from '../platform/settings/WebSettings';
+import { freshSettingsArea } from '../platform/testing/settingsArea';
 import { createWebPlatform } from '../platform/web';
 import { setupIonic } from '../shell/ionicSetup';
 import { SizeConfig } from '../shell/SizeConfig';
@@ -20,7 +20,7 @@ import type { DrawerCallBacks } from './DrawerCallBacks';
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
-let prefix = '';
+let settingsArea: ReturnType<typeof freshSettingsArea> | undefined;
 // One database worker for the file: its storage pool allows one holder at a time.
 const web = createWebPlatform();
 
@@ -44,8 +44,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   await page.viewport(390, 844);
   SizeConfig.init(390, 844, 'portrait');
-  prefix = `drawer-view-test-${crypto.randomUUID()}.`;
-  installPlatform({ ...web, settings: new WebSettingsFacility(prefix) });
+  // Settings of this test only, in a database of their own.
+  settingsArea = freshSettingsArea('drawer-view-test');
+  installPlatform({ ...web, settings: settingsArea.facility() });
   Object.assign(AppDrawer, { prevIndex: 0, subPrevIndex: -1, selectedSessionIndex: 0 });
 });
 
@@ -53,9 +54,7 @@ afterEach(async () => {
   root?.unmount();
   container?.remove();
   await DatabaseHelper.release();
-  for (const key of Object.keys(localStorage)) {
-    if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }
+  await settingsArea?.dispose();
 });
 
 function mount(drawer: AppDrawer): HTMLElement {

@@ -6,7 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { tweensTeensTitles } from '../config/moduleTitles';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { installPlatform, platform } from '../platform';
-import { WebSettingsFacility } from '../platform/settings/WebSettings';
+import { freshSettingsArea } from '../platform/testing/settingsArea';
 import { WebSqliteDriver } from '../platform/sqlite/WebSqliteDriver';
 import { createWebPlatform } from '../platform/web';
 import { setupIonic } from '../shell/ionicSetup';
@@ -22,7 +22,7 @@ import { bookmarkScreen, noteScreen } from './listScreens';
 
 // A pool and settings of this file's own: the notes written here reach no other suite.
 const sqlite = new WebSqliteDriver('lists-view-tests');
-const prefix = `lists-view-test-${crypto.randomUUID()}.`;
+const settingsArea = freshSettingsArea('lists-view-test');
 const guideId = 9101;
 const blueprintId = 9301;
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
   installPlatform({
     ...createWebPlatform(),
     sqlite,
-    settings: new WebSettingsFacility(prefix),
+    settings: settingsArea.facility(),
   });
   const helper = DatabaseHelper.instance;
   const [step] = await helper.querySessionById(2);
@@ -80,9 +80,7 @@ afterEach(() => {
 afterAll(async () => {
   await DatabaseHelper.release();
   await sqlite.release();
-  for (const key of Object.keys(localStorage)) {
-    if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }
+  await settingsArea.dispose();
   WebHelper.lifeline = undefined;
   WebHelper.ironclad = undefined;
 });

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import '../ui/fonts.css';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { installPlatform, platform } from '../platform';
-import { WebSettingsFacility } from '../platform/settings/WebSettings';
+import { freshSettingsArea } from '../platform/testing/settingsArea';
 import { createWebPlatform } from '../platform/web';
 import { SizeConfig } from '../shell/SizeConfig';
 import { DatabaseHelper } from '../store/DatabaseHelper';
@@ -17,16 +17,16 @@ import { Navigator } from '../ui/Navigator';
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 let screen: HomeScreen | undefined;
-let prefix = '';
+let settingsArea: ReturnType<typeof freshSettingsArea> | undefined;
 // One database worker for the file: its storage pool allows one holder at a time.
 const web = createWebPlatform();
 
 beforeEach(async () => {
   await page.viewport(390, 844);
   SizeConfig.init(390, 844, 'portrait');
-  // Settings of this test only, under a prefix of their own.
-  prefix = `home-view-test-${crypto.randomUUID()}.`;
-  installPlatform({ ...web, settings: new WebSettingsFacility(prefix) });
+  // Settings of this test only, in a database of their own.
+  settingsArea = freshSettingsArea('home-view-test');
+  installPlatform({ ...web, settings: settingsArea.facility() });
   HomeScreen.isAppOpenFirstTime = true;
   HomeScreen.isStepsEnabled = false;
   HomeScreen.headerTitle = undefined;
@@ -44,9 +44,7 @@ afterEach(async () => {
   container?.remove();
   screen?.dispose();
   await DatabaseHelper.release();
-  for (const key of Object.keys(localStorage)) {
-    if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }
+  await settingsArea?.dispose();
 });
 
 function mount(): HTMLElement {

@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { SETTINGS_STORAGE_PREFIX } from '../../src/platform/settings/WebSettings';
 import {
   chooseDrawerPage,
   chooseFromDrawer,
@@ -9,6 +8,7 @@ import {
   openFirstLesson,
 } from './support/course';
 import { logIn } from './support/site';
+import { storedSetting } from './support/settings';
 
 // The drawer, the notes editor and the bookmark control, used as a member uses them.
 
@@ -28,19 +28,11 @@ const IRONCLAD = {
 const headerTitle = (page: Page) => page.locator('.home-header-title');
 const headerSubtitle = (page: Page) => page.locator('.home-header-subtitle');
 
-/** A value of the app's settings store, as the web build keeps it. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((item) => {
-    const text = localStorage.getItem(item);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, SETTINGS_STORAGE_PREFIX + key);
-}
-
 async function storedPosition(page: Page) {
   return {
-    objectid: await stored(page, 'objectid'),
-    sessionId: await stored(page, 'sessionId'),
-    subSessionId: await stored(page, 'subSessionId'),
+    objectid: await storedSetting(page, 'objectid'),
+    sessionId: await storedSetting(page, 'sessionId'),
+    subSessionId: await storedSetting(page, 'subSessionId'),
   };
 }
 
@@ -170,7 +162,7 @@ test('an Ironclad blueprint is picked inside its category', async ({ page }, tes
   await expect
     .poll(() => storedPosition(page))
     .toEqual({ objectid: expect.stringMatching(/^\d+$/), sessionId: '', subSessionId: '' });
-  await expect.poll(() => stored(page, 'subExpansionTitle')).toBe(IRONCLAD.category);
+  await expect.poll(() => storedSetting(page, 'subExpansionTitle')).toBe(IRONCLAD.category);
   await page.screenshot({ path: testInfo.outputPath('2-blueprint.png') });
 
   drawer = await openDrawer(page);
@@ -306,8 +298,8 @@ test('logout shows the login screen, back does not return, a new login does', as
   await chooseFromDrawer(page, 'Logout');
   await expect(page.getByText('Member Login')).toBeVisible();
   // Only the login is forgotten; the position stays.
-  await expect.poll(() => stored(page, 'username')).toBeNull();
-  expect(await stored(page, 'sessionId')).toBe(STEP_3.id);
+  await expect.poll(() => storedSetting(page, 'username')).toBeNull();
+  expect(await storedSetting(page, 'sessionId')).toBe(STEP_3.id);
   await page.screenshot({ path: testInfo.outputPath('1-logged-out.png') });
 
   await page.goBack();

@@ -2,64 +2,90 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../log/debugLog';
 import { WebSettingsFacility } from './WebSettings';
 import { settingsContract } from './settingsContract';
+import { freshSettingsArea } from '../testing/settingsArea';
 
-const prefixes: string[] = [];
+const areas: ReturnType<typeof freshSettingsArea>[] = [];
 
-function newPrefix(): string {
-  const prefix = `kivo.test.${crypto.randomUUID()}.`;
-  prefixes.push(prefix);
-  return prefix;
+function newArea() {
+  const area = freshSettingsArea('kivo-settings-test');
+  areas.push(area);
+  return area;
 }
 
-afterEach(() => {
-  for (const prefix of prefixes.splice(0)) {
-    for (const item of Object.keys(localStorage)) {
-      if (item.startsWith(prefix)) localStorage.removeItem(item);
-    }
-  }
+afterEach(async () => {
+  for (const area of areas.splice(0)) await area.dispose();
 });
 
 settingsContract('WebSettingsFacility', async () => {
-  const prefix = newPrefix();
-  return { facility: () => new WebSettingsFacility(prefix) };
+  const { database, prefix } = newArea();
+  return { facility: () => new WebSettingsFacility(database, prefix) };
 });
 
-describe('WebSettingsFacility storage', () => {
-  it('keeps each value in localStorage under its prefix only', async () => {
-    const prefix = newPrefix();
+describe('WebSettingsFacility moving the earlier localStorage store', () => {
+  it('moves every item of its prefix over once, with its type, and removes the old items', async () => {
+    const { database, prefix } = newArea();
+    localStorage.setItem(`${prefix}username`, JSON.stringify('member@example.org'));
+    localStorage.setItem(`${prefix}isStepsEnabled`, JSON.stringify(false));
+    localStorage.setItem(`${prefix}appOpenCounter`, JSON.stringify(3));
+    localStorage.setItem(`${prefix}sessionId`, JSON.stringify('4'));
     localStorage.setItem('username', JSON.stringify('outside@example.org'));
     try {
-      const store = await new WebSettingsFacility(prefix).open();
-      expect(store.containsKey('username')).toBe(false);
-      await store.setString('username', 'member@example.org');
+      const store = await new WebSettingsFacility(database, prefix).open();
+      expect(store.getString('username')).toBe('member@example.org');
+      expect(store.getBool('isStepsEnabled')).toBe(false);
+      expect(store.getInt('appOpenCounter')).toBe(3);
+      expect(store.getString('sessionId')).toBe('4');
+      expect(Object.keys(localStorage).filter((item) => item.startsWith(prefix))).toEqual([]);
       expect(localStorage.getItem('username')).toBe(JSON.stringify('outside@example.org'));
-      expect(localStorage.getItem(`${prefix}username`)).not.toBeNull();
+
+      // An item that turns up later (a tab of the earlier release) is not taken again.
+      localStorage.setItem(`${prefix}sessionId`, JSON.stringify('7'));
+      const reopened = await new WebSettingsFacility(database, prefix).open();
+      expect(reopened.getString('sessionId')).toBe('4');
+      expect(reopened.getString('username')).toBe('member@example.org');
     } finally {
       localStorage.removeItem('username');
     }
   });
 
-  it('reads an unreadable item as absent and says so in the debug log', async () => {
-    const prefix = newPrefix();
+  it('keeps what was written after the move across restarts', async () => {
+    const { database, prefix } = newArea();
+    localStorage.setItem(`${prefix}subSessionId`, JSON.stringify('5'));
+    const store = await new WebSettingsFacility(database, prefix).open();
+    await store.setString('subSessionId', '6');
+    await store.remove('username');
+    const reopened = await new WebSettingsFacility(database, prefix).open();
+    expect(reopened.getString('subSessionId')).toBe('6');
+  });
+
+  it('leaves an unreadable item behind as absent and says so in the debug log', async () => {
+    const { database, prefix } = newArea();
     localStorage.setItem(`${prefix}sessionId`, '{not json');
+    localStorage.setItem(`${prefix}tileTitle`, JSON.stringify({ nested: 'map' }));
     localStorage.setItem(`${prefix}subSessionId`, JSON.stringify('4'));
     const log = captureDebugLog();
     try {
-      const store = await new WebSettingsFacility(prefix).open();
-      expect(store.getString('sessionId')).toBeUndefined();
+      const store = await new WebSettingsFacility(database, prefix).open();
+      expect(store.containsKey('sessionId')).toBe(false);
+      expect(store.containsKey('tileTitle')).toBe(false);
       expect(store.getString('subSessionId')).toBe('4');
-      expect(log.lines).toEqual([expect.stringMatching(/^ERROR :: setting "sessionId"/)]);
+      expect([...log.lines].sort()).toEqual([
+        expect.stringMatching(/^ERROR :: setting "sessionId"/),
+        expect.stringMatching(/^ERROR :: setting "tileTitle"/),
+      ]);
     } finally {
       log.stop();
     }
   });
 
-  it('reports a write the storage quota refuses, keeping the value for this run', async () => {
-    const prefix = newPrefix();
-    const store = await new WebSettingsFacility(prefix).open();
-    const huge = 'x'.repeat(6 * 1024 * 1024);
-    await expect(store.setString('reset_pass_msg', huge)).rejects.toThrow(/quota/i);
-    expect(store.getString('reset_pass_msg')).toBe(huge);
-    expect(localStorage.getItem(`${prefix}reset_pass_msg`)).toBeNull();
+  it('moves the items once when two tabs open at the same time', async () => {
+    const { database, prefix } = newArea();
+    localStorage.setItem(`${prefix}username`, JSON.stringify('member@example.org'));
+    const [first, second] = await Promise.all([
+      new WebSettingsFacility(database, prefix).open(),
+      new WebSettingsFacility(database, prefix).open(),
+    ]);
+    expect(first.getString('username')).toBe('member@example.org');
+    expect(second.getString('username')).toBe('member@example.org');
   });
 });

@@ -1,5 +1,6 @@
 import { NotAvailableError } from '../Platform';
 import { debugLog } from '../log/debugLog';
+import { openDatabase, requestResult, transactionDone } from '../secure/indexedDb';
 import type { SettingsFacility, SettingsStore } from './SettingsStore';
 import {
   BackedSettingsStore,
@@ -7,16 +8,28 @@ import {
   type SettingsPersistence,
 } from './BackedSettingsStore';
 
+export const SETTINGS_DATABASE_NAME = 'kivo-settings';
+/** Where earlier releases kept the settings: localStorage, one JSON item per key. */
 export const SETTINGS_STORAGE_PREFIX = 'kivo.settings.';
 
+const VALUES = 'values';
+const META = 'meta';
+const MOVED_MARK = 'movedFromLocalStorage';
+
 /**
- * Settings in localStorage, one item per key under a prefix, each value as
- * JSON so that its type (text, flag, integer) survives the round trip.
+ * Settings in IndexedDB, one entry per key (the structured clone keeps a value's type).
+ * Each write is its own transaction with strict durability, so a write has reached the
+ * disk when its promise resolves; a killed browser loses nothing that was confirmed.
+ * On the first opening the values of the localStorage store of earlier releases move over.
  */
 export class WebSettingsFacility implements SettingsFacility, SettingsPersistence {
   private opening?: Promise<SettingsStore>;
+  private db?: IDBDatabase;
 
-  constructor(private readonly prefix: string = SETTINGS_STORAGE_PREFIX) {}
+  constructor(
+    private readonly databaseName: string = SETTINGS_DATABASE_NAME,
+    private readonly previousPrefix: string = SETTINGS_STORAGE_PREFIX,
+  ) {}
 
   open(): Promise<SettingsStore> {
     this.opening ??= this.load().then((values) => new BackedSettingsStore(values, this));
@@ -24,36 +37,121 @@ export class WebSettingsFacility implements SettingsFacility, SettingsPersistenc
   }
 
   async persist(key: string, value: SettingValue | undefined): Promise<void> {
-    const storage = browserStorage();
-    if (value === undefined) storage.removeItem(this.prefix + key);
-    else storage.setItem(this.prefix + key, JSON.stringify(value));
+    const db = await this.database();
+    // Transactions over the same store run in the order they were made: the last write stays.
+    const transaction = db.transaction(VALUES, 'readwrite', { durability: 'strict' });
+    const values = transaction.objectStore(VALUES);
+    if (value === undefined) values.delete(key);
+    else values.put(value, key);
+    await transactionDone(transaction);
   }
 
   private async load(): Promise<Map<string, unknown>> {
-    const storage = browserStorage();
-    const values = new Map<string, unknown>();
-    for (let i = 0; i < storage.length; i++) {
-      const item = storage.key(i);
-      if (item === null || !item.startsWith(this.prefix)) continue;
-      const key = item.slice(this.prefix.length);
-      try {
-        values.set(key, JSON.parse(storage.getItem(item) ?? ''));
-      } catch {
-        debugLog(`ERROR :: setting "${key}" is unreadable and counts as absent`);
+    const db = await this.database();
+    const stored = await readAll(db.transaction([VALUES, META], 'readonly'));
+    if (stored.moved) return stored.values;
+    return this.moveFromLocalStorage(db);
+  }
+
+  /**
+   * Reads again inside one write transaction (another tab may have moved the values
+   * meanwhile), adds the earlier store's items that IndexedDB lacks and marks the move done
+   * in the same commit; only then are the old items removed. A kill at any point leaves
+   * every value in one place or the other.
+   */
+  private async moveFromLocalStorage(db: IDBDatabase): Promise<Map<string, unknown>> {
+    const storage = localStorageIfAny();
+    const previous = storage ? readPrevious(storage, this.previousPrefix) : new Map();
+    const transaction = db.transaction([VALUES, META], 'readwrite', { durability: 'strict' });
+    const committed = transactionDone(transaction);
+    const { values, moved } = await readAll(transaction);
+    if (!moved) {
+      const store = transaction.objectStore(VALUES);
+      for (const [key, value] of previous) {
+        if (values.has(key)) continue;
+        values.set(key, value);
+        store.put(value, key);
       }
+      transaction.objectStore(META).put(true, MOVED_MARK);
     }
+    await committed;
+    if (storage)
+      for (const item of previousItems(storage, this.previousPrefix)) storage.removeItem(item);
     return values;
+  }
+
+  private async database(): Promise<IDBDatabase> {
+    if (this.db) return this.db;
+    if (typeof indexedDB === 'undefined') throw new NotAvailableError('The settings store');
+    let db: IDBDatabase;
+    try {
+      db = await openDatabase(this.databaseName, 1, (created) => {
+        created.createObjectStore(VALUES);
+        created.createObjectStore(META);
+      });
+    } catch (error) {
+      throw new NotAvailableError('The settings store', { cause: error });
+    }
+    // Another page deleting or upgrading the database must not wait on us; the next write reopens.
+    db.onversionchange = () => {
+      db.close();
+      if (this.db === db) this.db = undefined;
+    };
+    this.db = db;
+    return db;
   }
 }
 
-function browserStorage(): Storage {
-  let storage: Storage | undefined;
-  try {
-    storage = globalThis.localStorage;
-  } catch (error) {
-    // Sandboxed frames and blocked-storage modes throw on mere access.
-    throw new NotAvailableError('The settings store', { cause: error });
+/** Every stored value and whether the earlier store has been moved over. */
+async function readAll(
+  transaction: IDBTransaction,
+): Promise<{ values: Map<string, unknown>; moved: boolean }> {
+  const store = transaction.objectStore(VALUES);
+  const [keys, stored, mark] = await Promise.all([
+    requestResult(store.getAllKeys()),
+    requestResult(store.getAll()),
+    requestResult(transaction.objectStore(META).get(MOVED_MARK)),
+  ]);
+  const values = new Map<string, unknown>();
+  keys.forEach((key, i) => {
+    if (typeof key === 'string') values.set(key, stored[i]);
+  });
+  return { values, moved: mark === true };
+}
+
+function previousItems(storage: Storage, prefix: string): string[] {
+  const items: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const item = storage.key(i);
+    if (item !== null && item.startsWith(prefix)) items.push(item);
   }
-  if (!storage) throw new NotAvailableError('The settings store');
-  return storage;
+  return items;
+}
+
+function readPrevious(storage: Storage, prefix: string): Map<string, SettingValue> {
+  const values = new Map<string, SettingValue>();
+  for (const item of previousItems(storage, prefix)) {
+    const key = item.slice(prefix.length);
+    let value: unknown;
+    try {
+      value = JSON.parse(storage.getItem(item) ?? '');
+    } catch {
+      value = undefined;
+    }
+    if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+      values.set(key, value);
+    } else {
+      debugLog(`ERROR :: setting "${key}" is unreadable and counts as absent`);
+    }
+  }
+  return values;
+}
+
+// Sandboxed frames and blocked-storage modes throw on mere access: then there is nothing to move.
+function localStorageIfAny(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
