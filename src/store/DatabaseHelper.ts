@@ -67,6 +67,17 @@ const lifelineBookmarksSelect =
 const ironcladBookmarksSelect =
   'SELECT SubCategory.MenuTitle, Bookmark.Id, Bookmark.ServerId, Bookmark.ContentTypeId FROM Bookmark INNER JOIN SubCategory ';
 
+/** The rows in their order, without later ones whose key an earlier row had. */
+function firstOfEach(rows: Row[], key: (row: Row) => string): Row[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const k = key(row);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
 function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
 }
@@ -438,7 +449,11 @@ export class DatabaseHelper {
     });
   }
 
-  /** Inserts one bookmark; a lesson bookmark has no page id and is stored with "ServerId" -1. */
+  /**
+   * Bookmarks a lesson or a page once: nothing is added when a bookmark of it exists (the
+   * test and the insert are one statement). A lesson bookmark has no page id and is stored
+   * with "ServerId" -1.
+   */
   insertBookmark(
     serverId: OptionalId,
     sessionId: OptionalId,
@@ -454,7 +469,16 @@ export class DatabaseHelper {
       contentTypeId: integerId(contentType),
       serverId: integerId(serverId) ?? -1,
     }).toJson();
-    return this.startWrite('bookmark not saved', (db) => insertRow(db, 'Bookmark', map));
+    const [condition, params] =
+      map.ServerId === -1
+        ? ['SessionId IS ? AND SubsessionId IS ?', [map.SessionId, map.SubsessionId]]
+        : ['ServerId = ?', [map.ServerId]];
+    return this.startWrite('bookmark not saved', (db) =>
+      db.execute(
+        `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM Bookmark WHERE ${condition})`,
+        [map.SessionId, map.SubsessionId, map.ContentTypeId, map.ServerId, ...params],
+      ),
+    );
   }
 
   /** With a page id: every bookmark of that page; without: every bookmark of the lesson. */
@@ -488,9 +512,14 @@ export class DatabaseHelper {
 
   private async listBookmarks(drawerRows: DrawerRow[]): Promise<BookmarkList[]> {
     const bookmarks: BookmarkList[] = [];
-    for (const row of await this.select(
-      `${lessonBookmarksSelect}ON Bookmark.SessionId = Session.Id AND Bookmark.SubsessionId = Subsession.Id`,
-    )) {
+    // Earlier releases could store a bookmark twice: each lesson or page is listed once.
+    const lessonRows = firstOfEach(
+      await this.select(
+        `${lessonBookmarksSelect}ON Bookmark.SessionId = Session.Id AND Bookmark.SubsessionId = Subsession.Id`,
+      ),
+      (row) => `${String(row.SessionId)}/${String(row.SubsessionId)}`,
+    );
+    for (const row of lessonRows) {
       const bookmark = DatabaseHelper.lessonBookmark(row);
       bookmarks.push(bookmark);
       this.collectDrawerRow(
@@ -501,9 +530,13 @@ export class DatabaseHelper {
         bookmark.title,
       );
     }
-    for (const row of await this.select(
-      `${lifelineBookmarksSelect}ON Bookmark.ServerId = SpecialityModule.ServerId`,
-    )) {
+    const lifelineRows = firstOfEach(
+      await this.select(
+        `${lifelineBookmarksSelect}ON Bookmark.ServerId = SpecialityModule.ServerId`,
+      ),
+      (row) => String(row.ServerId),
+    );
+    for (const row of lifelineRows) {
       const bookmark = new BookmarkList({
         serverId: readInt(row, 'ServerId'),
         menuTitle: readText(row, 'MenuTitle'),
@@ -513,9 +546,11 @@ export class DatabaseHelper {
       bookmarks.push(bookmark);
       this.collectDrawerRow(drawerRows, bookmark.serverId, undefined, lifelineTile, bookmark.title);
     }
-    for (const row of await this.select(
-      `${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`,
-    )) {
+    const ironcladRows = firstOfEach(
+      await this.select(`${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`),
+      (row) => String(row.ServerId),
+    );
+    for (const row of ironcladRows) {
       const bookmark = new BookmarkList({
         serverId: readInt(row, 'ServerId'),
         menuTitle: readText(row, 'MenuTitle'),

@@ -239,25 +239,53 @@ describe('notes', () => {
 });
 
 describe('bookmarks', () => {
-  it('adds a row per call and deletes a lesson or page with all its rows', async () => {
+  it('keeps one row per lesson or page and deletes a lesson or page with all its rows', async () => {
     const f = await start();
     await f.helper.insertBookmark(undefined, 2, 3, android.steps);
     await f.helper.insertBookmark(null, 2, 3, android.steps);
+    await f.helper.insertBookmark(undefined, 2, 4, android.steps);
     await f.helper.insertBookmark(101, 101, 101, android.lifeline);
-    await f.helper.insertBookmark(101, 101, 101, android.lifeline);
+    await f.helper.insertBookmark(101, undefined, undefined, android.lifeline);
+    await f.helper.insertBookmark(undefined, undefined, 5, android.steps);
+    await f.helper.insertBookmark(undefined, undefined, 5, android.steps);
     const table = () =>
       rows(f, 'SELECT SessionId, SubsessionId, ContentTypeId, ServerId FROM Bookmark ORDER BY Id');
     expect(await table()).toEqual([
       { SessionId: 2, SubsessionId: 3, ContentTypeId: android.steps, ServerId: -1 },
-      { SessionId: 2, SubsessionId: 3, ContentTypeId: android.steps, ServerId: -1 },
+      { SessionId: 2, SubsessionId: 4, ContentTypeId: android.steps, ServerId: -1 },
       { SessionId: 101, SubsessionId: 101, ContentTypeId: android.lifeline, ServerId: 101 },
-      { SessionId: 101, SubsessionId: 101, ContentTypeId: android.lifeline, ServerId: 101 },
+      { SessionId: null, SubsessionId: 5, ContentTypeId: android.steps, ServerId: -1 },
     ]);
 
     await f.helper.deleteBookmark(undefined, 2, 3);
-    expect((await table()).map((r) => r.ServerId)).toEqual([101, 101]);
+    expect((await table()).map((r) => r.ServerId)).toEqual([-1, 101, -1]);
     await f.helper.deleteBookmark(101, 0, 0);
-    expect(await table()).toEqual([]);
+    expect((await table()).map((r) => r.SubsessionId)).toEqual([4, 5]);
+  });
+
+  it('lives with the duplicate rows of earlier releases: listed once, found, deleted together', async () => {
+    const f = await start(
+      'ios',
+      `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) VALUES
+        (3, 5, 1, -1), (3, 5, 1, -1), (NULL, NULL, 2, 101), (NULL, NULL, 2, 101),
+        (NULL, NULL, 3, 301), (NULL, NULL, 3, 301);`,
+    );
+    const listed = await f.helper.queryBookmark();
+    expect(listed.map((b) => [b.subsessionId ?? b.serverId, b.contentTypeId])).toEqual([
+      [5, ios.steps],
+      [101, ios.lifeline],
+      [301, ios.ironclad],
+    ]);
+    expect((await drawerTable(f)).map((r) => r.SubSessionId)).toEqual([5, 101, 301]);
+    expect((await f.helper.queryBookmarkById(3, 5)).length).toBeGreaterThan(0);
+
+    await f.helper.insertBookmark(undefined, 3, 5, ios.steps);
+    await f.helper.deleteBookmark(undefined, 3, 5);
+    await f.helper.deleteBookmark(101, undefined, undefined);
+    await f.helper.writesSettled();
+    expect(await f.helper.queryBookmarkById(3, 5)).toEqual([]);
+    expect(await f.helper.queryBookmarkById(101)).toEqual([]);
+    expect((await f.helper.queryBookmark()).map((b) => b.serverId)).toEqual([301]);
   });
 
   it('lists bookmarks in three parts with the codes of their part and records drawer rows', async () => {

@@ -166,6 +166,29 @@ describe('restoring a step', () => {
     expect(screen.snapshot.isBookmarked).toBe(true);
   });
 
+  it.each([
+    { name: 'the bookmarked first lesson', bookmarkAt: 0, openAt: 0, expected: true },
+    { name: 'the first lesson, another one bookmarked', bookmarkAt: 1, openAt: 0, expected: false },
+    { name: 'the bookmarked third lesson', bookmarkAt: 2, openAt: 2, expected: true },
+    { name: 'the third lesson, the first bookmarked', bookmarkAt: 0, openAt: 2, expected: false },
+  ])(
+    'shows the stored bookmark of $name after a restart',
+    async ({ bookmarkAt, openAt, expected }) => {
+      const lessons = await lessonsOf(4);
+      await DatabaseHelper.instance.insertBookmark(undefined, 4, lessons[bookmarkAt]?.id, 1);
+      await DatabaseHelper.instance.writesSettled();
+      await storeSettings({ sessionId: '4', subSessionId: textId(lessons[openAt]) });
+      const screen = newScreen();
+      await screen.runInitialProcess();
+      screen.frameDrawn();
+
+      const shown = await until(screen, (x) => x.currentPageIndex === openAt && !x.isLoading);
+      await until(screen, (x) => x.headerSubTitle === lessons[openAt]?.subtitle);
+      expect(shown.isBookmarked).toBe(expected);
+      expect(screen.snapshot.isBookmarked).toBe(expected);
+    },
+  );
+
   it('waits for the connection before it shows the lessons', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     Utils.isInternetAvailable = false;

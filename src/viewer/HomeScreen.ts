@@ -421,8 +421,10 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     }
     const lessons = await db.querySubSessions(first.id);
     const lessonId = lessons[0]?.id;
+    const bookmarked = await this.#isLessonBookmarked(first.id, lessons[0]);
     saveDrawerPosition(db, first.id, lessonId);
     if (choice !== this.#choice) return;
+    HomeScreen._isBookmarked = bookmarked;
     this.isLoading = false;
     HomeScreen.isStepsEnabled = true;
     AppDrawer.subSessionList = lessons;
@@ -731,6 +733,13 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     const [step] = await DatabaseHelper.instance.querySessionById(
       first?.sessionId ?? prefs.getString('sessionId') ?? '',
     );
+    const storedLesson = prefs.getString('subSessionId');
+    const position = lessons.findIndex((l) => l.id !== undefined && String(l.id) === storedLesson);
+    // The lesson that will be on show; the first one gets no page change to read its bookmark.
+    HomeScreen._isBookmarked = await this.#isLessonBookmarked(
+      first?.sessionId ?? step?.id,
+      lessons[Math.max(position, 0)],
+    );
     AppDrawer.expansionTileTitle = step?.title;
     AppDrawer.subSessionList = lessons;
     this.isLoading = false;
@@ -739,13 +748,16 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     HomeScreen.headerSubTitle = first?.subtitle;
     HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
     this.#afterFrame.push(() => {
-      const stored = prefs.getString('subSessionId');
-      const position = lessons.findIndex((l) => l.id !== undefined && String(l.id) === stored);
       if (position < 0) return;
       HomeScreen.imageURL = lessons[position]?.imageUrl;
       this.pageController.jumpToPage(position);
     });
     this.#rebuild();
+  }
+
+  async #isLessonBookmarked(stepId: number | undefined, lesson: Subsession | undefined) {
+    if (stepId === undefined || lesson?.id === undefined) return false;
+    return (await DatabaseHelper.instance.queryBookmarkById(stepId, lesson.id)).length > 0;
   }
 
   #clearModuleMedia(): void {

@@ -263,6 +263,28 @@ test('the bookmark control marks the lesson on show and unmarks it', async ({ pa
   await page.screenshot({ path: testInfo.outputPath('2-unmarked.png') });
 });
 
+test('a bookmark on the first lesson shows after every restart and is listed once', async ({
+  page,
+}, testInfo) => {
+  const [first] = LESSONS_OF_STEP_1;
+  await openFirstLesson(page);
+  const toggle = page.getByRole('button', { name: 'Bookmark' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+
+  for (let restart = 1; restart <= 3; restart++) {
+    await page.reload();
+    await expect(headerSubtitle(page)).toHaveText(first, { timeout: 15_000 });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  }
+  await page.screenshot({ path: testInfo.outputPath('1-after-restarts.png') });
+
+  await chooseFromDrawer(page, 'Bookmarks');
+  await expect(page.locator('.bookmark-entry')).toHaveCount(1);
+  await expect(page.locator('.bookmark-entry')).toContainText(first);
+  await page.screenshot({ path: testInfo.outputPath('2-listed-once.png') });
+});
+
 test('"Instructions" from a later step returns to the first lesson with the overlay', async ({
   page,
 }, testInfo) => {
