@@ -18,8 +18,24 @@ const NO_INTERNET_CONNECTION = 'No Internet Connection';
 
 // Application-wide flags and shared operations that several layers read.
 export class Utils {
+  static #internetAvailable = true;
+  static readonly #reconnectListeners = new Set<() => void>();
+
   /** Kept up to date by the connection monitor; true until its first verdict. */
-  static isInternetAvailable = true;
+  static get isInternetAvailable(): boolean {
+    return Utils.#internetAvailable;
+  }
+  static set isInternetAvailable(available: boolean) {
+    const returned = available && !Utils.#internetAvailable;
+    Utils.#internetAvailable = available;
+    if (returned) for (const listener of [...Utils.#reconnectListeners]) listener();
+  }
+
+  /** Calls the listener each time the flag turns from offline to online; returns the unsubscribe. */
+  static onConnectionReturned(listener: () => void): () => void {
+    Utils.#reconnectListeners.add(listener);
+    return () => Utils.#reconnectListeners.delete(listener);
+  }
   /** True when start-up logged in with stored credentials. */
   static isLoginFromSharedPreference = false;
 

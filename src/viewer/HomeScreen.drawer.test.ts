@@ -168,7 +168,7 @@ describe('choosing a module page in the drawer', () => {
     expect(row?.subExpansionTileTitle).toBe(group?.title);
   });
 
-  it('keeps the spinner when the page cannot be fetched, until another choice', async () => {
+  it('says when the chosen page cannot be fetched; Retry or another choice goes on', async () => {
     const screen = await onStep(2);
     const m = await menus();
     f.site.faults.set({ status: 503 });
@@ -178,11 +178,18 @@ describe('choosing a module page in the drawer', () => {
     } finally {
       log.stop();
     }
-    expect(screen.snapshot.isLoading).toBe(true);
+    expect(screen.snapshot.isLoading).toBe(false);
+    expect(screen.snapshot.moduleProblem).toBe('notLoaded');
+    expect(bodyKind(screen.snapshot)).toBe('module');
     expect(log.lines.some((line) => line.startsWith('Page Loading Error: '))).toBe(true);
     expect(f.prefs.getString('objectid')).toBeUndefined();
 
     f.site.faults.reset();
+    await screen.retryModulePage();
+    expect(screen.snapshot.moduleProblem).toBeUndefined();
+    expect(screen.snapshot.headerSubTitle).toBe(m.lifeline.items?.[0]?.title);
+    expect(f.prefs.getString('objectid')).toBe(String(m.lifeline.items?.[0]?.object_id));
+
     await chooseStep(screen, 4);
     expect(screen.snapshot.isLoading).toBe(false);
     expect(bodyKind(screen.snapshot)).toBe('lessons');

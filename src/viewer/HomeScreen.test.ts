@@ -6,6 +6,8 @@ import type { Subsession } from '../store/databaseModel/Subsession';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { HomeScreen } from './HomeScreen';
+import { parseJsonObject } from '../web/webModel/parseJson';
+import { WebSpecialityModule } from '../web/webModel/WebSpecialityModule';
 import { bodyKind, headerLines, showsInstructions, showsNotesButton } from './homeFrame';
 import {
   homeScreenFixture,
@@ -250,18 +252,60 @@ describe('restoring a module page', () => {
     expect(currentSnackBar(screen.frameKey)).toBeUndefined();
   });
 
-  it('keeps the spinner and logs when the page cannot be fetched', async () => {
-    f.site.faults.set({ status: 503 });
+  it.each([{ status: 503 }, { unreachable: true }, { brokenBody: true }])(
+    'says the page could not be loaded under %j, and Retry loads it once the site is back',
+    async (fault) => {
+      f.site.faults.set(fault);
+      await storeSettings({ objectid: '57' });
+      const log = captureDebugLog();
+      try {
+        const screen = newScreen();
+        await screen.runInitialProcess();
+        expect(screen.snapshot.isLoading).toBe(false);
+        expect(screen.snapshot.moduleProblem).toBe('notLoaded');
+        expect(log.lines.some((line) => line.startsWith('Page Loading Error: '))).toBe(true);
+
+        // Still failing: the message comes back, never an endless spinner.
+        await screen.retryModulePage();
+        expect(screen.snapshot.moduleProblem).toBe('notLoaded');
+        expect(screen.snapshot.isLoading).toBe(false);
+
+        f.site.faults.reset();
+        await screen.retryModulePage();
+        expect(screen.snapshot.moduleProblem).toBeUndefined();
+        expect(screen.snapshot.headerSubTitle).toBe(await pageTitle(f.site, 57));
+      } finally {
+        log.stop();
+      }
+    },
+  );
+
+  it('keeps a page on show when its pull-to-refresh fails', async () => {
     await storeSettings({ objectid: '57' });
-    const log = captureDebugLog();
-    try {
-      const screen = newScreen();
-      await screen.runInitialProcess();
-      expect(screen.snapshot.isLoading).toBe(true);
-      expect(log.lines.some((line) => line.startsWith('Page Loading Error: '))).toBe(true);
-    } finally {
-      log.stop();
-    }
+    const screen = newScreen();
+    await screen.runInitialProcess();
+    const shown = screen.snapshot;
+    f.site.faults.set({ status: 500 });
+    await screen._refreshModule();
+    expect(screen.snapshot.moduleProblem).toBeUndefined();
+    expect(screen.snapshot.webUrl).toBe(shown.webUrl);
+    expect(screen.snapshot.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a null title', '{"title": {"rendered": null}, "acf": {"app_content": "<p>Text</p>"}}'],
+    ['no title', '{"acf": {"app_content": "<p>Text</p>"}}'],
+    ['a null text', '{"title": {"rendered": "Guide"}, "acf": {"app_content": null}}'],
+    ['ACF as false', '{"title": {"rendered": "Guide"}, "acf": false}'],
+  ])('shows what a page with %s has, and says that a part is missing', async (_, json) => {
+    const screen = newScreen();
+    screen.showModulePage(WebSpecialityModule.fromJson(parseJsonObject(json)));
+    const s = screen.snapshot;
+    expect(s.moduleProblem).toBe('incomplete');
+    expect(s.isLoading).toBe(false);
+    expect([s.headerSubTitle, s.webUrl]).toContain(
+      json.includes('Guide') ? 'Guide' : '<p>Text</p>',
+    );
   });
 
   it('reloads the page and its bookmark on refresh', async () => {

@@ -55,7 +55,18 @@ export interface HomeScreenSnapshot {
   readonly courseDescription: string | undefined;
   /** The open notes dialog, if any. */
   readonly notesEditor: NotesEditor | undefined;
+  /** What went wrong with the module page on show, if anything. */
+  readonly moduleProblem: ModuleProblem | undefined;
 }
+
+/** The module page could not be fetched, or its answer lacked the title or the text. */
+export type ModuleProblem = 'notLoaded' | 'incomplete';
+
+export const ModulePageTexts = {
+  notLoaded: 'Could not load this page.',
+  incomplete: 'Part of this page could not be loaded.',
+  retry: 'Retry',
+} as const;
 
 export const STEPS_TILE_TITLE = 'Steps 1-7';
 export const START_COURSE_TITLE = 'Start Course';
@@ -117,6 +128,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
 
   isLoading = true;
   currentPageIndex = 0;
+  moduleProblem: ModuleProblem | undefined;
   readonly frameKey: string;
   readonly pageController: LessonPageController;
   readonly listScrollController = new ListScrollController();
@@ -131,6 +143,8 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   #disposed = false;
   #togglingBookmark = false;
   #notesEditor: NotesEditor | undefined;
+  // Loads the module page that failed again ("Retry").
+  #reloadModule: (() => Promise<void>) | undefined;
   // Counts drawer choices: work of an earlier choice that finishes late is not shown.
   #choice = 0;
   readonly #listeners = new Set<() => void>();
@@ -277,7 +291,10 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     await this.#restoreStep(prefs, sessionId);
   }
 
-  /** Reloads the stored module page (also the module page's pull-to-refresh); failures are logged. */
+  /**
+   * Reloads the stored module page (also the module page's pull-to-refresh). A failure is
+   * logged; with no page on show yet it is also shown, with "Retry".
+   */
   async _refreshModule(): Promise<void> {
     try {
       const objectId = this.#prefs().getString('objectid') ?? '';
@@ -286,11 +303,34 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       this.showModulePage(await WebHelper.fetchSpecialityModule(objectId));
     } catch (error) {
       debugLog(`Page Loading Error: ${errorText(error)}`);
+      // A page already on show stays as it was after a failed pull-to-refresh.
+      if (this.isLoading || this.moduleProblem === 'notLoaded') {
+        this.#moduleNotLoaded(() => this._refreshModule());
+      }
     }
   }
 
-  /** Puts a fetched page of the course website on show. */
+  /** "Retry" under a module page that failed or came incomplete: the same page is fetched again. */
+  async retryModulePage(): Promise<void> {
+    const reload = this.#reloadModule;
+    if (this.moduleProblem === undefined || reload === undefined || this.isLoading) return;
+    this.isLoading = true;
+    this.#rebuild();
+    await reload();
+  }
+
+  #moduleNotLoaded(reload: () => Promise<void>): void {
+    this.#reloadModule = reload;
+    this.moduleProblem = 'notLoaded';
+    this.isLoading = false;
+    this.#rebuild();
+  }
+
+  /** Puts a fetched page of the course website on show; what it lacks is said, not left blank. */
   showModulePage(page: WebSpecialityModule): void {
+    const complete = page.title?.rendered !== undefined && page.acf?.app_content !== undefined;
+    this.moduleProblem = complete ? undefined : 'incomplete';
+    this.#reloadModule = complete ? undefined : () => this._refreshModule();
     AppDrawer.subSessionList = [];
     HomeScreen.imageURL = page.acf?.app_image?.url;
     HomeScreen.webUrl = page.acf?.app_content ?? '';
@@ -618,7 +658,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     this.#showFirstPage(choice);
   }
 
-  /** A module page chosen in the drawer; a page that cannot be fetched leaves the spinner. */
+  /** A module page chosen in the drawer; a page that cannot be fetched says so, with "Retry". */
   async #openPage(pageId: number | undefined, choice: number): Promise<void> {
     if (pageId === undefined) {
       debugLog('ERROR :: the drawer entry names no page');
@@ -632,6 +672,9 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       page = await WebHelper.fetchSpecialityModule(String(pageId));
     } catch (error) {
       debugLog(`Page Loading Error: ${errorText(error)}`);
+      if (choice === this.#choice) {
+        this.#moduleNotLoaded(() => this.#openPage(pageId, ++this.#choice));
+      }
       return;
     }
     saveDrawerPosition(db, pageId, undefined);
@@ -698,6 +741,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       this.showModulePage(await WebHelper.fetchSpecialityModule(objectId));
     } catch (error) {
       debugLog(`Page Loading Error: ${errorText(error)}`);
+      this.#moduleNotLoaded(() => this._refreshModule());
     }
   }
 
@@ -828,6 +872,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       drawerIconRect: HomeScreen.drawerIconRect,
       courseDescription: this.#courseDescription,
       notesEditor: this.#notesEditor,
+      moduleProblem: this.moduleProblem,
     };
   }
 

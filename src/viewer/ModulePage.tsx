@@ -4,7 +4,7 @@ import { SizeConfig } from '../shell/SizeConfig';
 import { HtmlView } from '../ui/HtmlView';
 import { moduleButtons } from './contentButtons';
 import { createGradientButton } from './createGradientButton';
-import type { HomeScreenSnapshot } from './HomeScreen';
+import { ModulePageTexts, type HomeScreenSnapshot } from './HomeScreen';
 import { useHomeScreen } from './HomeScreenContext';
 import { WebPicture } from './WebPicture';
 
@@ -29,41 +29,10 @@ export default function ModulePage({ snapshot: s }: { snapshot: HomeScreenSnapsh
         >
           <IonRefresherContent />
         </IonRefresher>
-        {s.imageURL && (
-          <div className="module-page-picture-box">
-            <WebPicture
-              src={s.imageURL}
-              className="module-page-picture"
-              placeholder={{
-                width: SizeConfig.widthMultiplier * 30,
-                height: SizeConfig.heightMultiplier * 30,
-              }}
-            />
-          </div>
-        )}
-        <HtmlView
-          className="module-page-content"
-          html={s.webUrl}
-          fontSize={fontSize}
-          fontWeight="normal"
-        />
-        <div className="module-page-buttons">
-          {moduleButtons(s).map((b) =>
-            createGradientButton(b.label, b.gradient, b.icon, b.address, b.kind, b.lesson, {
-              key: b.label,
-            }),
-          )}
-        </div>
-        {s.appHelpfulresources ? (
-          <HtmlView
-            className="module-page-resources"
-            html={s.appHelpfulresources}
-            fontSize={fontSize}
-            fontWeight="normal"
-            embeddedFrames
-          />
+        {s.moduleProblem === 'notLoaded' && !s.isLoading ? (
+          <ModuleProblemNote text={ModulePageTexts.notLoaded} centred />
         ) : (
-          <div className="module-page-resources-empty" />
+          <ModulePageBody snapshot={s} fontSize={fontSize} />
         )}
       </IonContent>
       {s.isLoading && (
@@ -72,5 +41,72 @@ export default function ModulePage({ snapshot: s }: { snapshot: HomeScreenSnapsh
         </div>
       )}
     </div>
+  );
+}
+
+/** The message of a page that failed or came incomplete, and its "Retry". */
+function ModuleProblemNote({ text, centred = false }: { text: string; centred?: boolean }) {
+  const screen = useHomeScreen();
+  return (
+    <div className={`module-page-problem${centred ? ' home-centre' : ''}`} role="status">
+      <p>{text}</p>
+      <button
+        type="button"
+        className="module-page-retry"
+        onClick={() => void screen.retryModulePage()}
+      >
+        {ModulePageTexts.retry}
+      </button>
+    </div>
+  );
+}
+
+function ModulePageBody({
+  snapshot: s,
+  fontSize,
+}: {
+  snapshot: HomeScreenSnapshot;
+  fontSize: number;
+}) {
+  return (
+    <>
+      {s.imageURL && (
+        <div className="module-page-picture-box">
+          <WebPicture
+            src={s.imageURL}
+            className="module-page-picture"
+            placeholder={{
+              width: SizeConfig.widthMultiplier * 30,
+              height: SizeConfig.heightMultiplier * 30,
+            }}
+          />
+        </div>
+      )}
+      {s.moduleProblem === 'incomplete' && <ModuleProblemNote text={ModulePageTexts.incomplete} />}
+      <HtmlView
+        className="module-page-content"
+        html={s.webUrl}
+        fontSize={fontSize}
+        fontWeight="normal"
+      />
+      <div className="module-page-buttons">
+        {moduleButtons(s).map((b) =>
+          createGradientButton(b.label, b.gradient, b.icon, b.address, b.kind, b.lesson, {
+            key: b.label,
+          }),
+        )}
+      </div>
+      {s.appHelpfulresources ? (
+        <HtmlView
+          className="module-page-resources"
+          html={s.appHelpfulresources}
+          fontSize={fontSize}
+          fontWeight="normal"
+          embeddedFrames
+        />
+      ) : (
+        <div className="module-page-resources-empty" />
+      )}
+    </>
   );
 }

@@ -106,11 +106,13 @@ export interface HttpFixtureServer {
  * silence), /hang (no answer), /broken/<n> (connection dropped halfway),
  * /redirect (to /text), /base/<fixtureAsset.path> (any other path there gets a start page), and
  * answers that are not the file asked for: /page (an HTML page), /json, /disguised (a page sent
- * as a file), /short/<n> (announces n bytes, sends half and ends the connection cleanly), and
- * /resumable (below) with /sent/<id>, what it sent for an id.
+ * as a file), /short/<n> (announces n bytes, sends half and ends the connection cleanly),
+ * /resumable (below) with /sent/<id>, what it sent for an id, and
+ * /picture-after-failure/<name> (503 at the first request for a name, a small SVG after that).
  */
 export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
   const transfers = new Map<string, Transfers>();
+  const picturesAsked = new Set<string>();
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
@@ -185,6 +187,17 @@ export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
         res.end(found ? fixtureAsset.bytes : '<!doctype html><title>Kivo</title>');
         return;
       }
+      case 'picture-after-failure':
+        if (!picturesAsked.has(arg)) {
+          picturesAsked.add(arg);
+          res.writeHead(503, { 'Content-Type': 'text/html' }).end('<p>busy</p>');
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+        res.end(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#478f8a"/></svg>',
+        );
+        return;
       default:
         res.writeHead(404).end('no such route');
     }

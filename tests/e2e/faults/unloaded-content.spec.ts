@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '../support/test';
+import { chooseDrawerPage, openFirstLesson } from '../support/course';
+import { routeLessonMedia } from '../support/media';
+import { resetFaults, setFaults, SITE_ORIGIN } from '../support/site';
+
+// What the home screen shows when a module page or a lesson picture does not arrive.
+
+test.afterEach(async ({ page }) => resetFaults(page));
+
+const GUIDE = 'Chores Without Nagging';
+
+/** Resolves once the app's connection check has found the site unreachable. */
+function failedReachabilityCheck(page: Page) {
+  return page.waitForEvent('requestfailed', {
+    predicate: (request) => request.method() === 'HEAD' && request.url() === `${SITE_ORIGIN}/`,
+    timeout: 15_000,
+  });
+}
+
+for (const fault of [{ status: 500 }, { unreachable: true }, { brokenBody: true }]) {
+  test(`a module page that fails with ${JSON.stringify(fault)} says so, and Retry loads it`, async ({
+    page,
+  }, testInfo) => {
+    await openFirstLesson(page);
+    await setFaults(page, { ...fault, only: ['/wp-json/wp/v2/pages/'] });
+    await chooseDrawerPage(page, 'Lifeline Guides', GUIDE);
+    await expect(page.getByText('Could not load this page.')).toBeVisible({ timeout: 15_000 });
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('.module-page-loading')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('1-not-loaded.png') });
+
+    await resetFaults(page);
+    await retry.click();
+    await expect(page.locator('.home-header-subtitle')).toHaveText(GUIDE);
+    await expect(page.getByText('Could not load this page.')).toHaveCount(0);
+    await expect(page.locator('.module-page-content')).not.toBeEmpty();
+    await page.screenshot({ path: testInfo.outputPath('2-loaded.png') });
+  });
+}
+
+test('a lesson picture that failed offline is fetched again when the connection returns', async ({
+  page,
+}, testInfo) => {
+  await routeLessonMedia(page);
+  await openFirstLesson(page);
+  const noticed = failedReachabilityCheck(page);
+  await setFaults(page, { unreachable: true });
+  await noticed;
+
+  // The third lesson's picture is first asked for now, while the site is away.
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  const third = page.locator('.swiper-slide-active');
+  await expect(third.locator('.web-picture-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(third.locator('.web-picture-ring')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('1-quiet-box.png') });
+
+  await resetFaults(page);
+  await expect(third.locator('img.lesson-page-picture')).toBeVisible({ timeout: 15_000 });
+  await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
+});
