@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
 import { Utils } from '../ui/Utils';
 
@@ -20,7 +20,8 @@ export function WebPicture({ src, className, placeholder }: WebPictureProps) {
   const current = loading.src === src ? loading : { src, attempt: 0, outcome: 'loading' };
   const failed = current.outcome === 'failed';
 
-  useEffect(() => {
+  // Subscribed in the same commit that shows the failure, so no return of the connection is missed.
+  useLayoutEffect(() => {
     if (!failed) return;
     return Utils.onConnectionReturned(() =>
       setLoading((l) => (l.src === src ? { src, attempt: l.attempt + 1, outcome: 'loading' } : l)),
