@@ -11,6 +11,8 @@ import { assetUrl } from '../ui/assetUrl';
 import { app_images } from './app_images';
 import { CircularProgressIndicator } from './CircularProgressIndicator';
 import { MyAppState } from './MyAppState';
+import { StorageFaultTexts } from './StorageFaultScreen';
+import { StorageFaultMessage } from './StorageFaultScreenView';
 import { setupIonic } from './ionicSetup';
 import { markSplashPainted, splashPainted } from './splashSignal';
 import './MyApp.css';
@@ -75,6 +77,17 @@ export function MyApp() {
   }, [onSplash, state]);
   const Screens = screens;
 
+  if (snapshot.phase === 'settingsFailed') {
+    return (
+      <div className="my-app">
+        <StorageFaultMessage
+          texts={StorageFaultTexts[snapshot.settingsFault === 'full' ? 'full' : 'settings']}
+          busy={false}
+          onAction={() => void state.retrySettings()}
+        />
+      </div>
+    );
+  }
   if (snapshot.phase === 'loadingSettings') {
     return (
       <div className="my-app">

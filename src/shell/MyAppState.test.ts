@@ -102,12 +102,21 @@ describe('MyAppState start-up', () => {
     expect(state.snapshot.showSplashSpinner).toBe(false);
   });
 
-  it('keeps the progress indicator when the settings store cannot be read', async () => {
+  it('says when the settings store cannot be read, and TRY AGAIN goes on once it can', async () => {
     writeFileSync(join(root, SETTINGS_FILE_NAME), '{ not json');
     const state = rootState();
     await state.start();
-    expect(state.snapshot.phase).toBe('loadingSettings');
+    expect(state.snapshot.phase).toBe('settingsFailed');
+    expect(state.snapshot.settingsFault).toBeUndefined();
     expect(log.lines.some((line) => line.startsWith('ERROR :: settings store: '))).toBe(true);
+
+    await state.retrySettings();
+    expect(state.snapshot.phase).toBe('settingsFailed');
+
+    writeFileSync(join(root, SETTINGS_FILE_NAME), '{ "username": "member@example.org" }');
+    await state.retrySettings();
+    expect(state.snapshot.phase).toBe('splash');
+    expect(state.settings?.getString('username')).toBe('member@example.org');
   });
 
   it('goes on to the splash when the platform refuses the portrait lock', async () => {

@@ -5,14 +5,20 @@ import { loadSharedPreference } from './loadSharedPreference';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { SizeConfig, type Orientation } from './SizeConfig';
+import { storageFaultOf, type StorageFault } from '../platform/sqlite/StorageFaultError';
 
-/** Settings store still opening (progress indicator), then the splash image. */
-export type MyAppPhase = 'loadingSettings' | 'splash';
+/**
+ * Settings store still opening (progress indicator), then the splash image; or the settings
+ * store could not be opened, which is said with "TRY AGAIN".
+ */
+export type MyAppPhase = 'loadingSettings' | 'splash' | 'settingsFailed';
 
 export interface MyAppSnapshot {
   readonly phase: MyAppPhase;
   /** The small spinner above the splash: online and a login name is stored. */
   readonly showSplashSpinner: boolean;
+  /** Why the settings store failed, when the storage says (a full storage). */
+  readonly settingsFault?: StorageFault;
 }
 
 export type MyAppFacilities = Pick<Platform, 'settings' | 'legacy' | 'secure' | 'device'>;
@@ -30,6 +36,7 @@ export class MyAppState {
   #started = false;
   #settings?: SettingsStore;
   #legacy?: LegacyStore;
+  #settingsFault?: StorageFault;
 
   constructor(private readonly facilities: MyAppFacilities) {}
 
@@ -64,14 +71,27 @@ export class MyAppState {
     this.facilities.device
       .lockPortrait()
       .catch((error: unknown) => debugLog(`ERROR :: portrait lock: ${describeError(error)}`));
+    await this.#openSettings();
+  }
+
+  /** "TRY AGAIN" after the settings store failed to open. */
+  async retrySettings(): Promise<void> {
+    if (this.#snapshot.phase !== 'settingsFailed') return;
+    this.#rebuild('loadingSettings');
+    await this.#openSettings();
+  }
+
+  async #openSettings(): Promise<void> {
     try {
       const stores = await loadSharedPreference(this.facilities);
       this.#settings = stores.settings;
       this.#legacy = stores.legacy;
       performance.mark('startup:settings');
     } catch (error) {
-      // The indicator stays on show; nothing after this point may run without the store.
+      // Nothing after this point may run without the store: the member is told instead.
       debugLog(`ERROR :: settings store: ${describeError(error)}`);
+      this.#settingsFault = storageFaultOf(error);
+      this.#rebuild('settingsFailed');
       return;
     }
     this.#rebuild('splash');
@@ -87,7 +107,11 @@ export class MyAppState {
       phase === 'splash' &&
       Utils.isInternetAvailable &&
       this.#settings?.getString('username') !== undefined;
-    this.#snapshot = { phase, showSplashSpinner };
+    this.#snapshot = {
+      phase,
+      showSplashSpinner,
+      settingsFault: phase === 'settingsFailed' ? this.#settingsFault : undefined,
+    };
     for (const listener of this.#listeners) listener();
   }
 }

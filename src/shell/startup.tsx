@@ -9,6 +9,9 @@ import { SnackBarHost } from '../ui/SnackBarHost';
 import { HomeScreen } from '../viewer/HomeScreen';
 import { openHomeScreen, openLoginScreen } from './appScreens';
 import { StartupRouting } from './StartupRouting';
+import { StorageFaultScreen } from './StorageFaultScreen';
+import { storageFaultScreen } from './StorageFaultScreenView';
+import { storageFaultOf, type StorageFault } from '../platform/sqlite/StorageFaultError';
 
 // Everything after the splash: loaded once the splash is on screen, so that its paint does
 // not wait for Ionic, the database engine or the screens.
@@ -31,6 +34,10 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
     await DatabaseHelper.instance.databse;
   } catch (error) {
     debugLog(`ERROR :: database: ${errorText(error)}`);
+    const fault = storageFaultOf(error);
+    // Another tab, a damaged file or a full storage: the member is told, and start-up goes
+    // on once the database is open.
+    if (fault) await storageFaultCleared(fault);
   }
   performance.mark('startup:database');
   redrawSplash();
@@ -42,6 +49,16 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
     screenKey: ROOT_FRAME_KEY,
     redrawSplash,
   }).run();
+}
+
+function storageFaultCleared(fault: StorageFault): Promise<void> {
+  const helper = DatabaseHelper.instance;
+  const state = new StorageFaultScreen(fault, {
+    open: () => helper.databse,
+    restore: () => helper.restoreShippedCourse(),
+  });
+  Navigator.instance.replace(storageFaultScreen(state));
+  return state.opened;
 }
 
 /** The screen stack, its dialogs, the download progress and the root frame's snack bar, over the splash. */

@@ -145,8 +145,28 @@ export class DatabaseHelper {
   private async open(): Promise<SqliteDatabase> {
     const db = await this.initDatabase();
     DatabaseHelper.database = db;
-    for (const statement of openingStatements) await db.execute(statement);
+    try {
+      for (const statement of openingStatements) await db.execute(statement);
+    } catch (error) {
+      // A later attempt (after space was freed, say) opens the file anew.
+      DatabaseHelper.database = undefined;
+      await db.close().catch(() => undefined);
+      throw error;
+    }
     return db;
+  }
+
+  /**
+   * Puts the shipped course in place of a working file that cannot be opened: the member's
+   * notes, bookmarks, drawer rows and audio positions in it are lost. The next `databse` opens
+   * the new file.
+   */
+  async restoreShippedCourse(): Promise<void> {
+    if (DatabaseHelper.database)
+      throw new Error('The database is open; there is nothing to restore');
+    const { files, sqlite } = platform();
+    const path = joinPath(await files.documentsDirectory(), workingFileName);
+    await sqlite.importDatabase(path, await files.readAsset(DatabaseHelper.databaseName));
   }
 
   /**

@@ -21,7 +21,14 @@ export class NativeSettingsFacility implements SettingsFacility, SettingsPersist
   constructor(private readonly preferences: PreferencesCalls) {}
 
   open(): Promise<SettingsStore> {
-    this.opening ??= this.load().then((values) => new BackedSettingsStore(values, this));
+    // A failed opening is tried anew at the next call.
+    this.opening ??= this.load().then(
+      (values) => new BackedSettingsStore(values, this),
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
     return this.opening;
   }
 

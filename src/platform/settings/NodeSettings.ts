@@ -19,7 +19,14 @@ export class NodeSettingsFacility implements SettingsFacility, SettingsPersisten
   }
 
   open(): Promise<SettingsStore> {
-    this.opening ??= this.load().then((values) => new BackedSettingsStore(values, this));
+    // A failed opening is tried anew at the next call.
+    this.opening ??= this.load().then(
+      (values) => new BackedSettingsStore(values, this),
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
     return this.opening;
   }
 

@@ -32,7 +32,14 @@ export class WebSettingsFacility implements SettingsFacility, SettingsPersistenc
   ) {}
 
   open(): Promise<SettingsStore> {
-    this.opening ??= this.load().then((values) => new BackedSettingsStore(values, this));
+    // A failed opening (a full storage, say) is tried anew at the next call.
+    this.opening ??= this.load().then(
+      (values) => new BackedSettingsStore(values, this),
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
     return this.opening;
   }
 

@@ -2,6 +2,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../files/base64';
 import { toFileUrl } from '../files/fileUrl';
 import { isMissingFileError } from '../pluginFailure';
+import { StorageFaultError, storageFaultOf } from './StorageFaultError';
 import { checkDatabaseBytes } from './databaseBytes';
 import { NativeSqliteDatabase, sqliteFailure, type SqliteCalls } from './NativeSqliteDatabase';
 import type { OpenOptions, SqliteDatabase, SqliteDriver } from './SqliteDriver';
@@ -128,9 +129,15 @@ export class NativeSqliteDriver implements SqliteDriver {
     try {
       [{ quick_check: verdict }] = await db.select('PRAGMA quick_check(1)');
     } catch (error) {
-      throw new Error(`The database ${path} is damaged: ${errorText(error)}`, { cause: error });
+      throw new StorageFaultError(
+        storageFaultOf(error) ?? 'damaged',
+        `The database ${path} is damaged: ${errorText(error)}`,
+        { cause: error },
+      );
     }
-    if (verdict !== 'ok') throw new Error(`The database ${path} is damaged: ${String(verdict)}`);
+    if (verdict !== 'ok') {
+      throw new StorageFaultError('damaged', `The database ${path} is damaged: ${String(verdict)}`);
+    }
     // The plugin switches foreign keys on; SQLite's default elsewhere is off.
     await db.execute('PRAGMA foreign_keys = OFF');
   }

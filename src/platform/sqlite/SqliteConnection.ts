@@ -6,6 +6,7 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import type { ExecResult, Row, SqlValue } from './SqliteDriver';
 import { errorText } from '../log/debugLog';
+import { StorageFaultError, storageFaultOf } from './StorageFaultError';
 
 // Selects repeat the same few texts over and over, so each is prepared once.
 // Bounded, because raw selects are built as text with ids in them.
@@ -50,12 +51,21 @@ export class SqliteConnection {
     try {
       verdict = this.db.selectValue('PRAGMA quick_check(1)');
     } catch (error) {
-      throw new Error(`The database ${this.path} is damaged: ${engineMessage(error)}`, {
-        cause: error,
-      });
+      const fault = storageFaultOf(error) ?? 'damaged';
+      const what = fault === 'full' ? 'cannot be read: the storage is full' : 'is damaged';
+      throw new StorageFaultError(
+        fault,
+        `The database ${this.path} ${what}: ${engineMessage(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     if (verdict !== 'ok') {
-      throw new Error(`The database ${this.path} is damaged: ${String(verdict)}`);
+      throw new StorageFaultError(
+        'damaged',
+        `The database ${this.path} is damaged: ${String(verdict)}`,
+      );
     }
   }
 

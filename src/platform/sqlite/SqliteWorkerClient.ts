@@ -1,4 +1,5 @@
 import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
+import { StorageFaultError } from './StorageFaultError';
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -62,6 +63,7 @@ export class SqliteWorkerClient {
         const waiter = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
         if (reply.ok) waiter?.resolve(reply.value);
+        else if (reply.fault) waiter?.reject(new StorageFaultError(reply.fault, reply.message));
         else waiter?.reject(new Error(reply.message));
       }
     };

@@ -1,6 +1,7 @@
 // The behaviour every SqliteDriver owes its callers; each runtime's test file
 // runs it against its own implementation.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storageFaultOf } from './StorageFaultError';
 import type { SqlValue, SqliteDatabase, SqliteDriver } from './SqliteDriver';
 import { sqliteEngine } from './sqliteEngine';
 
@@ -206,7 +207,12 @@ export function describeSqliteDriverContract(
     it('fails to open a damaged file with a clear error, every time', async () => {
       await driver.importDatabase(path, damaged(await databaseBytes(courseSql)));
       for (let attempt = 0; attempt < 2; attempt++) {
-        await expect(driver.open(path)).rejects.toThrow(`The database ${path} is damaged`);
+        const failure = await driver.open(path).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(String(failure)).toContain(`The database ${path} is damaged`);
+        expect(storageFaultOf(failure)).toBe('damaged');
       }
       await install();
       const db = await open();

@@ -1,6 +1,7 @@
 // Messages between the app and its SQLite worker. Databases are named by a
 // handle number the worker hands out at opening.
 import type { ExecResult, Row, SqlValue } from './SqliteDriver';
+import type { StorageFault } from './StorageFaultError';
 
 export type SqliteRequest =
   | { op: 'exists'; path: string }
@@ -27,4 +28,4 @@ export type SqliteEnvelope = SqliteRequest & { id: number };
 
 export type SqliteReply =
   | { id: number; ok: true; value: SqliteAnswers[keyof SqliteAnswers] }
-  | { id: number; ok: false; message: string };
+  | { id: number; ok: false; message: string; fault?: StorageFault };

@@ -6,6 +6,7 @@ import { SqliteConnection } from './SqliteConnection';
 import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
 import { sqliteEngine } from './sqliteEngine';
 import { errorText } from '../log/debugLog';
+import { StorageFaultError, storageFaultOf } from './StorageFaultError';
 
 interface WorkerScope {
   /** The pool this worker serves (the library's default for the app). */
@@ -37,10 +38,14 @@ async function storage(): Promise<SAHPoolUtil> {
       const reason = errorText(error);
       // The pool's files take exclusive handles; another holder makes taking them fail so.
       const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-      const what = held
-        ? "The app's database storage is in use by another tab or window of this app"
-        : "The app's database storage cannot be opened";
-      throw new Error(`${what} (${reason})`, { cause: error });
+      if (held) {
+        throw new StorageFaultError(
+          'inUse',
+          `The app's database storage is in use by another tab or window of this app (${reason})`,
+          { cause: error },
+        );
+      }
+      throw new Error(`The app's database storage cannot be opened (${reason})`, { cause: error });
     }
   })();
   return pool;
@@ -132,6 +137,7 @@ async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
       id: envelope.id,
       ok: false,
       message: errorText(error),
+      fault: storageFaultOf(error),
     };
   }
 }
