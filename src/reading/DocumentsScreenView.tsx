@@ -73,7 +73,7 @@ function DocumentsBodyView({ state, body }: { state: DocumentsScreen; body: Docu
       return (
         <div className="reading-centre">
           <p>{DocumentsScreenTexts.failed}</p>
-          <button type="button" className="reading-retry" onClick={() => state.retry()}>
+          <button type="button" className="retry-button" onClick={() => state.retry()}>
             {DocumentsScreenTexts.retry}
           </button>
         </div>

@@ -113,7 +113,7 @@ export function PDFFileViewerView({
         {s.body === 'failed' && (
           <div className="reading-centre pdf-viewer-overlay">
             <p>{PDFFileViewerTexts.failed}</p>
-            <button type="button" className="reading-retry" onClick={() => state.retry()}>
+            <button type="button" className="retry-button" onClick={() => state.retry()}>
               {PDFFileViewerTexts.retry}
             </button>
           </div>

@@ -74,7 +74,7 @@ export function PDFTextContentView({
         ) : s.hasFailed ? (
           <div className="reading-centre">
             <p>{PDFTextContentTexts.failed}</p>
-            <button type="button" className="reading-retry" onClick={() => void state.retry()}>
+            <button type="button" className="retry-button" onClick={() => void state.retry()}>
               {PDFTextContentTexts.retry}
             </button>
           </div>

@@ -50,11 +50,7 @@ function ModuleProblemNote({ text, centred = false }: { text: string; centred?: 
   return (
     <div className={`module-page-problem${centred ? ' home-centre' : ''}`} role="status">
       <p>{text}</p>
-      <button
-        type="button"
-        className="module-page-retry"
-        onClick={() => void screen.retryModulePage()}
-      >
+      <button type="button" className="retry-button" onClick={() => void screen.retryModulePage()}>
         {ModulePageTexts.retry}
       </button>
     </div>
