@@ -7,7 +7,9 @@ import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import { Document } from './Document';
-import { DocumentsScreen, type DocumentRoutes } from './DocumentsScreen';
+import { documentRows, DocumentsScreen, type DocumentRoutes } from './DocumentsScreen';
+import { Documents } from '../web/webModel/Documents';
+import { parseJsonObject } from '../web/webModel/parseJson';
 import { pdfDocumentName, pdfOpening } from './pdfOpening';
 
 describe('pdfOpening', () => {
@@ -195,5 +197,19 @@ describe('DocumentsScreen', () => {
     ]);
     answerAlert(alert, choice);
     expect(await answer).toBe(leaves);
+  });
+});
+
+describe('documentRows', () => {
+  it('decodes the character references of section and document titles', () => {
+    const menu = Documents.fromJson(
+      parseJsonObject(
+        '{"items": [{"title": "Steps &amp; tools", "children": [{"title": "Lesson One &#8211; Getting Started", "url": "https://example.org/one.pdf"}]}]}',
+      ),
+    );
+    expect(documentRows(menu).map((r) => r.sectionTitle ?? r.name)).toEqual([
+      'Steps & tools',
+      'Lesson One – Getting Started',
+    ]);
   });
 });

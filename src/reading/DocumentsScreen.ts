@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../platform/log/debugLog';
+import { decodeHtmlText } from '../ui/html';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { Documents } from '../web/webModel/Documents';
@@ -126,12 +127,19 @@ export class DocumentsScreen extends ScreenState<DocumentsScreenSnapshot> {
   }
 }
 
-/** One header per menu item, in menu order, each followed by its children as documents. */
+/**
+ * One header per menu item, in menu order, each followed by its children as documents. Titles
+ * are decoded as everywhere else, so the rows and the viewer's title show no raw references.
+ */
 export function documentRows(menu: Documents): Document[] {
+  const decoded = (title: string | undefined) =>
+    title === undefined ? undefined : decodeHtmlText(title);
   const rows: Document[] = [];
   for (const item of menu.items ?? []) {
-    rows.push(Document.header(item.title));
-    for (const child of item.children ?? []) rows.push(Document.document(child.title, child.url));
+    rows.push(Document.header(decoded(item.title)));
+    for (const child of item.children ?? []) {
+      rows.push(Document.document(decoded(child.title), child.url));
+    }
   }
   return rows;
 }
