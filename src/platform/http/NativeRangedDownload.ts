@@ -108,7 +108,6 @@ export class NativeRangedDownload {
           headers: rangeHeaders(state, offset, end),
           responseType: 'arraybuffer',
         });
-        control.restartTimer();
         if (answer.status >= 300) return { status: answer.status, bytesWritten: 0 };
         if (answer.status !== 206 || !continuesFile(state, headersOf(answer), offset, end)) {
           // The whole file again, or another one: nothing kept fits. A continued run starts
@@ -180,8 +179,15 @@ export class NativeRangedDownload {
       ...(timeout === undefined ? {} : { connectTimeout: timeout, readTimeout: timeout }),
     });
     native.catch(() => undefined);
-    return Promise.race([native, whenAborted(this.control.signal)]).catch((error: unknown) => {
+    // A piece may take longer than the time-out on a slow line: while it flows, the native side's
+    // own read time-out (no byte within the limit) keeps time instead.
+    this.control.pause();
+    try {
+      return await Promise.race([native, whenAborted(this.control.signal)]);
+    } catch (error) {
       throw this.control.explain(error);
-    });
+    } finally {
+      this.control.restartTimer();
+    }
   }
 }

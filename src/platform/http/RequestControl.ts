@@ -21,6 +21,11 @@ export class RequestControl {
     this.timer = setTimeout(() => this.controller.abort(new RequestTimeout(ms)), ms);
   }
 
+  /** Stops the time-out until restartTimer: while another side (a native request) keeps time. */
+  pause(): void {
+    clearTimeout(this.timer);
+  }
+
   cancel(): void {
     this.controller.abort(new DownloadCancelled());
   }
