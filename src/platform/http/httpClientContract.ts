@@ -215,23 +215,24 @@ export function describeHttpClientContract(
       beforeEach(() => {
         id = crypto.randomUUID();
       });
-      const address = (fault: string) => `${origin}/resumable/${size}?id=${id}&fault=${fault}`;
+      const address = (fault: string, bytes = size) =>
+        `${origin}/resumable/${bytes}?id=${id}&fault=${fault}`;
       const sent = async () =>
         JSON.parse((await http.get(`${origin}/sent/${id}`)).body) as {
           bytes: number;
           ranges: (string | null)[];
         };
       /** A first transfer that breaks at half, then a second one with its progress. */
-      async function brokenThenAgain(fault: string) {
+      async function brokenThenAgain(fault: string, bytes = size) {
         const dest = `${folder}/Pack.zip`;
         const first = await http
-          .download(address(fault), dest, { resumable: true })
+          .download(address(fault, bytes), dest, { resumable: true })
           .done.catch((e: unknown) => e);
         expect(first).toBeInstanceOf(Error);
         expect(first).not.toBeInstanceOf(DownloadCancelled);
         expect(await files.exists(dest)).toBe(false);
         const reports: DownloadProgress[] = [];
-        const result = await http.download(address(fault), dest, {
+        const result = await http.download(address(fault, bytes), dest, {
           resumable: true,
           onProgress: (p) => reports.push(p),
         }).done;
@@ -252,14 +253,17 @@ export function describeHttpClientContract(
       });
 
       it('starts over when the file changed or the server sends it whole', async () => {
+        // Smaller: nothing here needs several pieces.
+        const bytes = 1024 * 1024;
         const cases: [string, Uint8Array][] = [
-          ['another version', patternBytes(size, 7)],
-          ['range ignored', patternBytes(size)],
+          ['another version', patternBytes(bytes, 7)],
+          ['range ignored', patternBytes(bytes)],
         ];
         for (const [label, expected] of cases) {
           id = crypto.randomUUID();
           const { dest, result } = await brokenThenAgain(
             label === 'range ignored' ? 'ignore' : 'change',
+            bytes,
           );
           expect([
             label,
