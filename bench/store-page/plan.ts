@@ -91,10 +91,8 @@ export async function measureQueries(helper: DatabaseHelper): Promise<Figures> {
   for (let run = 0; run < runs; run++) {
     for (const step of [2, 5, 8]) {
       const start = performance.now();
-      const list = await helper.querySubSessions(step);
-      note(figures, 'querySubSessions: list', performance.now() - start);
-      await list.attachments;
-      note(figures, 'querySubSessions: all attachments', performance.now() - start);
+      await helper.querySubSessions(step);
+      note(figures, 'querySubSessions, with attachments', performance.now() - start);
     }
     const lists: [string, () => Promise<unknown>][] = [
       ['queryNotes()', () => helper.queryNotes()],
@@ -107,6 +105,55 @@ export async function measureQueries(helper: DatabaseHelper): Promise<Figures> {
       await helper.writesSettled();
       const kind = run === 0 ? 'first run' : 'later runs';
       note(figures, `${name}: drawer rows written, ${kind}`, performance.now() - start);
+    }
+  }
+  return figures;
+}
+
+/** The menu copy both logins make: every guide, blueprint group and blueprint page, renamed by run. */
+function copyMenus(helper: DatabaseHelper, run: number): Promise<unknown> {
+  const writes: Promise<void>[] = [];
+  for (let i = 1; i <= 20; i++) {
+    writes.push(
+      helper.insertSpecialityModule({ ServerId: 5000 + i, MenuTitle: `Guide ${i}.${run}` }),
+    );
+  }
+  for (let i = 1; i <= 23; i++) {
+    writes.push(
+      helper.insertExpertSeries({ ServerId: 6000 + i, MenuTitle: `Blueprint ${i}.${run}` }),
+    );
+    for (let j = 1; j <= 2; j++) {
+      const serverId = 7000 + i * 10 + j;
+      writes.push(
+        helper.insertSubCategory({ ServerId: serverId, MenuTitle: `Page ${serverId}.${run}` }),
+      );
+    }
+  }
+  return Promise.all(writes);
+}
+
+/** The store operations that take several statements, each until its writes are in. */
+export const operations: [string, (helper: DatabaseHelper, run: number) => Promise<unknown>][] = [
+  [
+    'drawer row (insertDrawerMenuItem)',
+    (h, run) => h.insertDrawerMenuItem(2, 2 + run, 'Steps 1-7', `STEP ${run}`, undefined),
+  ],
+  ['bookmark test (queryBookmarkById)', (h, run) => h.queryBookmarkById(2, 2 + run)],
+  ["a step's lessons with attachments", (h, run) => h.querySubSessions(2 + run)],
+  ['menu copy (20 guides, 23 groups, 46 pages)', copyMenus],
+  ['notes list and its drawer rows', (h) => h.queryNotes()],
+  ['bookmarks list and its drawer rows', (h) => h.queryBookmark()],
+];
+
+export async function measureOperations(helper: DatabaseHelper): Promise<Figures> {
+  const figures: Figures = {};
+  await helper.databse;
+  for (let run = 0; run < runs; run++) {
+    for (const [name, operation] of operations) {
+      const start = performance.now();
+      await operation(helper, run);
+      await helper.writesSettled();
+      note(figures, name, performance.now() - start);
     }
   }
   return figures;

@@ -184,23 +184,15 @@ describe('course queries', () => {
     expect(await tableNames(f)).toContain('Notes');
   });
 
-  it('delivers the lessons before their attachments and fills them in on the same objects', async () => {
+  it('delivers the lessons with their attachments in one call to the database', async () => {
     const f = await start();
     await f.helper.databse;
-    const releases = ['Interactive', 'Faq', 'Toolbox'].map((t) => f.recorder.holdBack(t));
+    const callsBefore = f.recorder.calls;
 
     const lessons = await f.helper.querySubSessions(2);
 
+    expect(f.recorder.calls - callsBefore).toBe(1);
     expect(lessons.map((l) => l.id)).toEqual([2, 3, 4]);
-    expect(lessons.map(interactiveOf)).toEqual([
-      [undefined, undefined, undefined],
-      [undefined, undefined, undefined],
-      [undefined, undefined, undefined],
-    ]);
-    expect(lessons[2].faqId).toBeUndefined();
-    releases.forEach((release) => release());
-    await lessons.attachments;
-
     expect(lessons.map(interactiveOf)).toEqual([
       [undefined, undefined, undefined],
       [1, 1, 'Where do you stand?'],
@@ -217,7 +209,6 @@ describe('course queries', () => {
   it('leaves the attachments absent on a step without any', async () => {
     const f = await start();
     const lessons = await f.helper.querySubSessions(3);
-    await lessons.attachments;
     expect(lessons.map((l) => l.id)).toEqual([5, 6]);
     for (const lesson of lessons) {
       expect([...interactiveOf(lesson), lesson.faqId, lesson.toolboxId]).toEqual(
@@ -226,13 +217,9 @@ describe('course queries', () => {
     }
   });
 
-  it('asks for no FAQ or toolbox of a step without lessons', async () => {
+  it('gives no lessons for a step without any, though it has a FAQ and a toolbox', async () => {
     const f = await start();
-    const lessons = await f.helper.querySubSessions(4);
-    await lessons.attachments;
-    expect(lessons).toEqual([]);
-    expect(f.recorder.statementsOn('Faq')).toEqual([]);
-    expect(f.recorder.statementsOn('Toolbox')).toEqual([]);
+    expect(await f.helper.querySubSessions(4)).toEqual([]);
   });
 
   it('still delivers the lessons when an attachment query fails', async () => {
@@ -241,7 +228,6 @@ describe('course queries', () => {
     const log = captureDebugLog();
     try {
       const lessons = await f.helper.querySubSessions(2);
-      await lessons.attachments;
       expect(lessons[2].faqId).toBeUndefined();
       expect(lessons[2].toolboxId).toBe(1);
       expect(log.lines.some((l) => l.startsWith('ERROR :: '))).toBe(true);

@@ -1,5 +1,11 @@
 import { platform, NotAvailableError } from '../platform';
 import type { Row, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDriver';
+import {
+  checkedIdentifier,
+  stepValue,
+  type BatchStep,
+  type StepOutcome,
+} from '../platform/sqlite/sqliteBatch';
 import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import {
   adultRelationshipsTitles,
@@ -25,21 +31,46 @@ import { Subsession } from './databaseModel/Subsession';
 import { Subtab } from './databaseModel/Subtab';
 import { Toolbox } from './databaseModel/Toolbox';
 import { readInt, readText, type RowMap } from './databaseModel/fields';
-import { checkedIdentifier, inTransaction, insertRow, upsertRow } from './rowStatements';
 import { integerId, isAbsent, isMalformed, type Id, type OptionalId } from './integerId';
 
-/** A drawer-menu row ready to be written, with its key (step or page id, lesson id). */
-interface DrawerRow {
-  readonly map: RowMap;
-  readonly key: readonly [number, number];
+/** A drawer-menu row ready to be written: the upsert by its key (step or page id, lesson id). */
+type DrawerRow = Extract<BatchStep, { kind: 'upsert' }>;
+
+/**
+ * A listing meets the same lesson once per note: each key is written once, where it first
+ * came, with what came last for it. The table ends the same: a key's first upsert decides
+ * whether it gets in, and the later ones only update it.
+ */
+function onePerKey(rows: readonly DrawerRow[]): DrawerRow[] {
+  const byKey = new Map<string, DrawerRow>();
+  // A Map keeps a key where it was first set.
+  for (const row of rows) byKey.set(row.whereParams.join(' '), row);
+  return [...byKey.values()];
 }
 
-function upsertDrawerRow(db: SqliteDatabase, { map, key }: DrawerRow): Promise<void> {
-  return upsertRow(db, 'DrawerMenu', map, 'sessionId = ? AND SubSessionId = ?', key);
+function drawerRowUpsert(map: RowMap, key: readonly [number, number]): DrawerRow {
+  return {
+    kind: 'upsert',
+    table: 'DrawerMenu',
+    values: map,
+    where: 'sessionId = ? AND SubSessionId = ?',
+    whereParams: key,
+  };
 }
 
-/** The lessons of a step; `attachments` settles when every attachment query has answered. */
-export type SubsessionList = Subsession[] & { readonly attachments: Promise<void> };
+function select(sql: string, params: readonly SqlValue[] = []): BatchStep {
+  return { kind: 'select', sql, params };
+}
+
+function byIdSql(table: string, column: string): string {
+  return `SELECT * FROM ${checkedIdentifier(table)} WHERE ${checkedIdentifier(column)} = ?`;
+}
+
+/** Writes started before the write queue reached them; they go to the database in one call. */
+interface PendingWrite {
+  readonly what: string;
+  readonly steps: readonly BatchStep[];
+}
 
 const workingFileName = 'kivo.db';
 
@@ -98,6 +129,7 @@ export class DatabaseHelper {
   private static database: SqliteDatabase | undefined;
   private static opening: Promise<SqliteDatabase> | undefined;
   private static writeQueue: Promise<void> = Promise.resolve();
+  private static gathering: PendingWrite[] | undefined;
 
   static get instance(): DatabaseHelper {
     DatabaseHelper.only ??= new DatabaseHelper();
@@ -146,7 +178,8 @@ export class DatabaseHelper {
     const db = await this.initDatabase();
     DatabaseHelper.database = db;
     try {
-      for (const statement of openingStatements) await db.execute(statement);
+      const outcomes = await db.batch(openingStatements.map((sql) => ({ kind: 'execute', sql })));
+      outcomes.forEach((outcome) => stepValue(outcome));
     } catch (error) {
       // A later attempt (after space was freed, say) opens the file anew.
       DatabaseHelper.database = undefined;
@@ -228,14 +261,37 @@ export class DatabaseHelper {
 
   // A write nobody waits for: the call completes once the database is available,
   // the statements finish later and their failures only reach the debug log.
-  // Writes run one after another, so two upserts of one row cannot both insert.
-  private startWrite(what: string, work: (db: SqliteDatabase) => Promise<unknown>): Promise<void> {
+  // Writes run one after another, so two upserts of one row cannot both insert. The writes
+  // started while earlier ones ran go together in one call, each step under its own
+  // savepoint: a refused row keeps its old content and the others are written.
+  private startWrite(what: string, steps: readonly BatchStep[]): Promise<void> {
     const opened = this.databse;
-    DatabaseHelper.writeQueue = DatabaseHelper.writeQueue
-      .then(() => opened)
-      .then(work)
-      .then(() => undefined, logFailure(what));
+    let group = DatabaseHelper.gathering;
+    if (!group) {
+      const taken: PendingWrite[] = [];
+      group = DatabaseHelper.gathering = taken;
+      DatabaseHelper.writeQueue = DatabaseHelper.writeQueue
+        .then(() => opened)
+        .then((db) => {
+          if (DatabaseHelper.gathering === taken) DatabaseHelper.gathering = undefined;
+          return DatabaseHelper.write(db, taken);
+        })
+        .catch((error: unknown) => taken.forEach((write) => logFailure(write.what)(error)));
+    }
+    group.push({ what, steps });
     return opened.then(() => undefined);
+  }
+
+  private static async write(db: SqliteDatabase, writes: readonly PendingWrite[]): Promise<void> {
+    const steps = writes.flatMap((write) => write.steps);
+    const outcomes = await db.batch(steps, { transaction: steps.length > 1 });
+    let next = 0;
+    for (const write of writes) {
+      const own: StepOutcome[] = outcomes.slice(next, next + write.steps.length);
+      next += write.steps.length;
+      for (const outcome of own)
+        if (!outcome.ok) logFailure(write.what)(new Error(outcome.message));
+    }
   }
 
   // A refused write (an id that is not an integer) still completes like any other.
@@ -247,11 +303,17 @@ export class DatabaseHelper {
     return (await this.databse).select(sql, params);
   }
 
+  /** Several selects in one call; a failed one fails the read. */
+  private async selectAll(steps: readonly BatchStep[]): Promise<Row[][]> {
+    const outcomes = await (await this.databse).batch(steps);
+    return outcomes.map((outcome) => stepValue<Row[]>(outcome));
+  }
+
   // ---- course ----
 
   /** Rows of the table whose column equals the value; a non-integer value finds nothing. */
   async queryById(table: string, column: string, value: Id): Promise<Row[]> {
-    const sql = `SELECT * FROM ${checkedIdentifier(table)} WHERE ${checkedIdentifier(column)} = ?`;
+    const sql = byIdSql(table, column);
     const id = integerId(value);
     if (id === undefined) return [];
     return this.select(sql, [id]);
@@ -274,42 +336,63 @@ export class DatabaseHelper {
   }
 
   /**
-   * The lessons of a step, delivered after one query. Each lesson's first
-   * interactive, and the step's first FAQ and toolbox on the last lesson,
-   * are filled in on the same objects as their queries answer.
+   * The lessons of a step in one call to the database, each with its first interactive, and
+   * the step's first FAQ and toolbox on the last lesson. An attachment that cannot be read is
+   * left out (and logged); the lessons still come.
    */
-  async querySubSessions(sessionId: Id): Promise<SubsessionList> {
-    const rows = await this.queryById('Subsession', 'SessionId', sessionId);
-    const lessons = rows.map(Subsession.fromJson);
-    const pending = lessons.map((lesson) =>
-      this.attach('interactive', this.queryInteractive(lesson.id ?? Number.NaN), (first) => {
-        lesson.interactiveId = first.id;
-        lesson.interactiveTypeId = first.interactiveTypeId;
-        lesson.interactiveTitle = first.title;
-      }),
+  async querySubSessions(sessionId: Id): Promise<Subsession[]> {
+    const id = integerId(sessionId);
+    if (id === undefined) return [];
+    const [lessonRows, interactives, faqs, toolboxes] = await (
+      await this.databse
+    ).batch([
+      select(byIdSql('Subsession', 'SessionId'), [id]),
+      {
+        kind: 'selectPerRow',
+        sql: byIdSql('Interactive', 'SubsessionId'),
+        ofStep: 0,
+        column: 'Id',
+      },
+      select(byIdSql('Faq', 'SessionId'), [id]),
+      select(byIdSql('Toolbox', 'SessionId'), [id]),
+    ]);
+    const lessons = stepValue<Row[]>(lessonRows).map(Subsession.fromJson);
+    lessons.forEach((lesson, index) =>
+      this.attach(
+        'interactive',
+        () => stepValue<Row[][]>(interactives)[index].map(Interactive.fromJson),
+        (first) => {
+          lesson.interactiveId = first.id;
+          lesson.interactiveTypeId = first.interactiveTypeId;
+          lesson.interactiveTitle = first.title;
+        },
+      ),
     );
     const last = lessons[lessons.length - 1];
     if (last) {
-      pending.push(
-        this.attach('FAQ', this.queryFaqs(sessionId), (first) => {
+      this.attach(
+        'FAQ',
+        () => stepValue<Row[]>(faqs).map(Faq.fromJson),
+        (first) => {
           last.faqId = first.id;
           last.faqTitle = first.title;
-        }),
-        this.attach('toolbox', this.queryToolBox(sessionId), (first) => {
+        },
+      );
+      this.attach(
+        'toolbox',
+        () => stepValue<Row[]>(toolboxes).map(Toolbox.fromJson),
+        (first) => {
           last.toolboxId = first.id;
           last.toolboxTitle = first.title;
-        }),
+        },
       );
     }
-    // Not enumerable: the list compares and prints as the plain list of lessons.
-    return Object.defineProperty(lessons, 'attachments', {
-      value: Promise.all(pending).then(() => undefined),
-    }) as SubsessionList;
+    return lessons;
   }
 
-  private async attach<T>(what: string, query: Promise<T[]>, apply: (first: T) => void) {
+  private attach<T>(what: string, read: () => T[], apply: (first: T) => void): void {
     try {
-      const [first] = await query;
+      const [first] = read();
       if (first) apply(first);
     } catch (error) {
       debugLog(`ERROR :: lesson ${what} not loaded: ${errorText(error)}`);
@@ -358,9 +441,9 @@ export class DatabaseHelper {
     const row: RowMap = {};
     for (const name of menuPageColumns) row[name] = map[name] ?? null;
     row.ServerId = serverId;
-    return this.startWrite(`${table} not saved`, (db) =>
-      upsertRow(db, table, row, 'ServerId = ?', [serverId]),
-    );
+    return this.startWrite(`${table} not saved`, [
+      { kind: 'upsert', table, values: row, where: 'ServerId = ?', whereParams: [serverId] },
+    ]);
   }
 
   // ---- member's data ----
@@ -371,21 +454,28 @@ export class DatabaseHelper {
     const type = integerId(contentType);
     if (subsessionId === undefined || type === undefined) return this.nothingWritten();
     const map = new Notes({ subsessionId, note: text, contentType: type }).toJson();
-    return this.startWrite('note not saved', (db) =>
-      upsertRow(db, 'Notes', map, 'SubsessionId = ? AND ContentType = ?', [subsessionId, type]),
-    );
+    return this.startWrite('note not saved', [
+      {
+        kind: 'upsert',
+        table: 'Notes',
+        values: map,
+        where: 'SubsessionId = ? AND ContentType = ?',
+        whereParams: [subsessionId, type],
+      },
+    ]);
   }
 
   deleteNotes(id: Id, contentType: Id): Promise<void> {
     const subsessionId = integerId(id);
     const type = integerId(contentType);
     if (subsessionId === undefined || type === undefined) return this.nothingWritten();
-    return this.startWrite('note not deleted', (db) =>
-      db.execute('DELETE FROM Notes WHERE SubsessionId = ? AND ContentType = ?', [
-        subsessionId,
-        type,
-      ]),
-    );
+    return this.startWrite('note not deleted', [
+      {
+        kind: 'execute',
+        sql: 'DELETE FROM Notes WHERE SubsessionId = ? AND ContentType = ?',
+        params: [subsessionId, type],
+      },
+    ]);
   }
 
   /**
@@ -411,19 +501,36 @@ export class DatabaseHelper {
   ): Promise<NoteList[]> {
     const a = integerId(firstId);
     const b = integerId(secondId);
-    const notes: NoteList[] = [];
+    const lessonStep =
+      a === undefined && b === undefined
+        ? select(
+            `${lessonNotesSelect}ON Notes.SubsessionId = Subsession.Id AND Subsession.SessionId = Session.Id`,
+          )
+        : a !== undefined && b !== undefined
+          ? select(
+              `${lessonNotesSelect}ON Notes.SubsessionId = ? AND Session.Id = ? AND Subsession.Id = ?`,
+              [b, a, b],
+            )
+          : undefined;
+    const pageStep = (head: string, table: string) =>
+      a === undefined
+        ? select(`${head} ON Notes.SubsessionId = ${table}.ServerId`)
+        : select(`${head} ON Notes.SubsessionId = ? AND ${table}.ServerId = ?`, [a, a]);
+    const withPages = isAbsent(secondId);
+    const steps = [
+      ...(lessonStep ? [lessonStep] : []),
+      ...(withPages
+        ? [
+            pageStep(lifelineNotesSelect, 'SpecialityModule'),
+            pageStep(ironcladNotesSelect, 'SubCategory'),
+          ]
+        : []),
+    ];
+    const answers = steps.length > 0 ? await this.selectAll(steps) : [];
+    const lessonRows = lessonStep ? answers.shift()! : [];
+    const [lifelineRows = [], ironcladRows = []] = answers;
 
-    let lessonRows: Row[] = [];
-    if (a === undefined && b === undefined) {
-      lessonRows = await this.select(
-        `${lessonNotesSelect}ON Notes.SubsessionId = Subsession.Id AND Subsession.SessionId = Session.Id`,
-      );
-    } else if (a !== undefined && b !== undefined) {
-      lessonRows = await this.select(
-        `${lessonNotesSelect}ON Notes.SubsessionId = ? AND Session.Id = ? AND Subsession.Id = ?`,
-        [b, a, b],
-      );
-    }
+    const notes: NoteList[] = [];
     for (const row of lessonRows) {
       const note = new NoteList({
         subsessionId: readInt(row, 'SubsessionId'),
@@ -436,22 +543,12 @@ export class DatabaseHelper {
       notes.push(note);
       this.collectDrawerRow(drawerRows, note.sessionId, note.subsessionId, stepsTile, note.title);
     }
-    if (!isAbsent(secondId)) return notes;
-
-    const pageCondition = (table: string) =>
-      a === undefined
-        ? { sql: ` ON Notes.SubsessionId = ${table}.ServerId`, params: [] }
-        : { sql: ` ON Notes.SubsessionId = ? AND ${table}.ServerId = ?`, params: [a, a] };
-
-    const lifeline = pageCondition('SpecialityModule');
-    for (const row of await this.select(lifelineNotesSelect + lifeline.sql, lifeline.params)) {
+    for (const row of lifelineRows) {
       const note = this.pageNote(row, DatabaseHelper.contentTypeSpecialityModule);
       notes.push(note);
       this.collectDrawerRow(drawerRows, note.serverId, undefined, lifelineTile, undefined);
     }
-
-    const ironclad = pageCondition('SubCategory');
-    for (const row of await this.select(ironcladNotesSelect + ironclad.sql, ironclad.params)) {
+    for (const row of ironcladRows) {
       const note = this.pageNote(row, DatabaseHelper.contentTypeExpertSeries);
       notes.push(note);
       this.collectIroncladDrawerRow(drawerRows, note.serverId, note.menuTitle);
@@ -493,12 +590,13 @@ export class DatabaseHelper {
       map.ServerId === -1
         ? ['SessionId IS ? AND SubsessionId IS ?', [map.SessionId, map.SubsessionId]]
         : ['ServerId = ?', [map.ServerId]];
-    return this.startWrite('bookmark not saved', (db) =>
-      db.execute(
-        `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM Bookmark WHERE ${condition})`,
-        [map.SessionId, map.SubsessionId, map.ContentTypeId, map.ServerId, ...params],
-      ),
-    );
+    return this.startWrite('bookmark not saved', [
+      {
+        kind: 'execute',
+        sql: `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM Bookmark WHERE ${condition})`,
+        params: [map.SessionId, map.SubsessionId, map.ContentTypeId, map.ServerId, ...params],
+      },
+    ]);
   }
 
   /** With a page id: every bookmark of that page; without: every bookmark of the lesson. */
@@ -510,14 +608,15 @@ export class DatabaseHelper {
       ? step === undefined || lesson === undefined
       : page === undefined;
     if (refused) return this.nothingWritten();
-    return this.startWrite('bookmark not deleted', (db) =>
+    return this.startWrite('bookmark not deleted', [
       page !== undefined
-        ? db.execute('DELETE FROM Bookmark WHERE ServerId = ?', [page])
-        : db.execute('DELETE FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?', [
-            step ?? null,
-            lesson ?? null,
-          ]),
-    );
+        ? { kind: 'execute', sql: 'DELETE FROM Bookmark WHERE ServerId = ?', params: [page] }
+        : {
+            kind: 'execute',
+            sql: 'DELETE FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?',
+            params: [step ?? null, lesson ?? null],
+          },
+    ]);
   }
 
   /** The member's bookmarks in three parts: lessons, Lifeline pages, Ironclad pages. */
@@ -531,14 +630,21 @@ export class DatabaseHelper {
   }
 
   private async listBookmarks(drawerRows: DrawerRow[]): Promise<BookmarkList[]> {
-    const bookmarks: BookmarkList[] = [];
-    // Earlier releases could store a bookmark twice: each lesson or page is listed once.
-    const lessonRows = firstOfEach(
-      await this.select(
+    const [lessonAnswer, lifelineAnswer, ironcladAnswer] = await this.selectAll([
+      select(
         `${lessonBookmarksSelect}ON Bookmark.SessionId = Session.Id AND Bookmark.SubsessionId = Subsession.Id`,
       ),
+      select(`${lifelineBookmarksSelect}ON Bookmark.ServerId = SpecialityModule.ServerId`),
+      select(`${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`),
+    ]);
+    // Earlier releases could store a bookmark twice: each lesson or page is listed once.
+    const lessonRows = firstOfEach(
+      lessonAnswer,
       (row) => `${String(row.SessionId)}/${String(row.SubsessionId)}`,
     );
+    const lifelineRows = firstOfEach(lifelineAnswer, (row) => String(row.ServerId));
+    const ironcladRows = firstOfEach(ironcladAnswer, (row) => String(row.ServerId));
+    const bookmarks: BookmarkList[] = [];
     for (const row of lessonRows) {
       const bookmark = DatabaseHelper.lessonBookmark(row);
       bookmarks.push(bookmark);
@@ -550,12 +656,6 @@ export class DatabaseHelper {
         bookmark.title,
       );
     }
-    const lifelineRows = firstOfEach(
-      await this.select(
-        `${lifelineBookmarksSelect}ON Bookmark.ServerId = SpecialityModule.ServerId`,
-      ),
-      (row) => String(row.ServerId),
-    );
     for (const row of lifelineRows) {
       const bookmark = new BookmarkList({
         serverId: readInt(row, 'ServerId'),
@@ -566,10 +666,6 @@ export class DatabaseHelper {
       bookmarks.push(bookmark);
       this.collectDrawerRow(drawerRows, bookmark.serverId, undefined, lifelineTile, bookmark.title);
     }
-    const ironcladRows = firstOfEach(
-      await this.select(`${ironcladBookmarksSelect}ON Bookmark.ServerId =  SubCategory.ServerId`),
-      (row) => String(row.ServerId),
-    );
     for (const row of ironcladRows) {
       const bookmark = new BookmarkList({
         serverId: readInt(row, 'ServerId'),
@@ -600,15 +696,18 @@ export class DatabaseHelper {
     const a = integerId(firstId);
     if (a === undefined || isMalformed(secondId)) return [];
     const b = integerId(secondId);
-    const found: BookmarkList[] = [];
-    if (b !== undefined) {
-      const rows = await this.select(
-        'SELECT * FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?',
-        [a, b],
-      );
-      found.push(...rows.map(DatabaseHelper.lessonBookmark));
-    }
-    for (const row of await this.select('SELECT * FROM Bookmark WHERE ServerId = ?', [a])) {
+    const pageStep = select('SELECT * FROM Bookmark WHERE ServerId = ?', [a]);
+    const answers = await this.selectAll(
+      b === undefined
+        ? [pageStep]
+        : [
+            select('SELECT * FROM Bookmark WHERE SessionId = ? AND SubsessionId = ?', [a, b]),
+            pageStep,
+          ],
+    );
+    const pageRows = answers.pop()!;
+    const found: BookmarkList[] = (answers[0] ?? []).map(DatabaseHelper.lessonBookmark);
+    for (const row of pageRows) {
       found.push(
         new BookmarkList({
           serverId: readInt(row, 'ServerId'),
@@ -635,7 +734,7 @@ export class DatabaseHelper {
       subExpansionTileTitle,
     );
     if (row === undefined) return this.nothingWritten();
-    return this.startWrite('drawer position not saved', (db) => upsertDrawerRow(db, row));
+    return this.startWrite('drawer position not saved', [row]);
   }
 
   private static drawerRow(
@@ -655,7 +754,7 @@ export class DatabaseHelper {
       expansionTileTitle,
       subExpansionTileTitle,
     }).toJson();
-    return { map, key: [s, k] };
+    return drawerRowUpsert(map, [s, k]);
   }
 
   // The lists gather the positions of their rows as they go and write them without waiting.
@@ -694,14 +793,11 @@ export class DatabaseHelper {
     );
   }
 
-  // One listing's rows commit together: one commit a row made a long list take seconds.
+  // One listing's rows commit together (a commit per row made a long list take seconds);
+  // a row the table refuses is left out alone.
   private recordDrawerRows(rows: readonly DrawerRow[]): void {
     if (rows.length === 0) return;
-    void this.startWrite('drawer positions not saved', (db) =>
-      inTransaction(db, async () => {
-        for (const row of rows) await upsertDrawerRow(db, row);
-      }),
-    );
+    void this.startWrite('drawer positions not saved', onePerKey(rows));
   }
 
   /** Highlights the Ironclad category whose list holds the menu title; no match changes nothing. */
@@ -728,12 +824,16 @@ export class DatabaseHelper {
   /** Saves the position reached in an audio (whole milliseconds). */
   insertAudioState(aid: string, state: number): Promise<void> {
     if (!Number.isSafeInteger(state)) return this.nothingWritten();
-    return this.startWrite('audio position not saved', async (db) => {
-      const found = await db.select('SELECT * FROM AudioState WHERE aid = ?', [aid]);
-      if (found.length > 0)
-        await db.execute('UPDATE AudioState SET state = ? WHERE aid = ?', [state, aid]);
-      else await insertRow(db, 'AudioState', { aid, state });
-    });
+    return this.startWrite('audio position not saved', [
+      {
+        kind: 'upsert',
+        table: 'AudioState',
+        values: { aid, state },
+        where: 'aid = ?',
+        whereParams: [aid],
+        updates: { state },
+      },
+    ]);
   }
 
   /** The saved position of an audio, 0 when none was saved. */

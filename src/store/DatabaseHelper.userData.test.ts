@@ -397,32 +397,69 @@ describe('drawer rows', () => {
       },
     ]);
   });
-  it('rolls back every row of a listing when one fails, and the list still answers', async () => {
-    // The table as an opening creates it, with a trigger that refuses the guide's row: the
-    // second of the three a notes listing writes.
-    const refusingGuide = `
-CREATE TABLE DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT);
-CREATE TRIGGER RefuseGuide BEFORE INSERT ON DrawerMenu WHEN NEW.SubSessionId = 101
-BEGIN SELECT RAISE(ABORT, 'guide refused'); END;
+  it.each([
+    { list: 'notes', listing: (f: StoreFixture) => f.helper.queryNotes() },
+    { list: 'bookmarks', listing: (f: StoreFixture) => f.helper.queryBookmark() },
+  ])(
+    'a $list row whose lesson id another step holds keeps its old content; the others are written',
+    async ({ listing }) => {
+      // The guide's drawer row (key 101) is taken by step 5, so its insert is refused by the key.
+      const f = await start(
+        'android',
+        `CREATE TABLE DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT);
+INSERT INTO DrawerMenu VALUES (5, 101, 'old', 'old group', NULL);
 INSERT INTO Notes (SubsessionId, Note, ContentType) VALUES
   (4, 'lesson', ${android.steps}), (101, 'guide', ${android.lifeline}), (301, 'blueprint', ${android.ironclad});
-`;
-    const f = await start('android', refusingGuide);
-    const log = captureDebugLog();
-    try {
-      expect((await f.helper.queryNotes()).map((n) => n.subsessionId)).toEqual([4, 101, 301]);
-      expect(await drawerTable(f)).toEqual([]);
-    } finally {
-      log.stop();
-    }
-    expect(log.lines).toEqual([expect.stringContaining('drawer positions not saved')]);
+INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) VALUES
+  (2, 4, ${android.steps}, -1), (0, 0, ${android.lifeline}, 101), (0, 0, ${android.ironclad}, 301);`,
+      );
+      const log = captureDebugLog();
+      try {
+        expect(await listing(f)).toHaveLength(3);
+        await f.helper.writesSettled();
+      } finally {
+        log.stop();
+      }
+      const kept = (await drawerTable(f)).map((row) => [
+        row.sessionId,
+        row.SubSessionId,
+        row.tileTitle,
+      ]);
+      expect(kept).toEqual([
+        [2, 4, 'Steps 1-7'],
+        [5, 101, 'old'],
+        [301, 301, tweensTeensTitles[1]],
+      ]);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/drawer positions not saved.*(UNIQUE|PRIMARY)/),
+      ]);
 
-    // Nothing was left open: the next listing writes all three and they reach the file.
-    await (await f.helper.databse).execute('DROP TRIGGER RefuseGuide');
-    await f.helper.queryNotes();
-    await f.stop();
-    fixture = await startStore({ asset: shipped, platformName: 'android', root: f.root });
-    expect((await drawerTable(fixture)).map((row) => row.SubSessionId)).toEqual([4, 101, 301]);
+      // Committed: a second start finds the two rows that were written.
+      await f.stop();
+      fixture = await startStore({ asset: shipped, platformName: 'android', root: f.root });
+      expect((await drawerTable(fixture)).map((row) => row.SubSessionId)).toEqual([4, 101, 301]);
+    },
+  );
+
+  it('writes the rows of one listing in one call, each lesson or page once', async () => {
+    // The lesson is bookmarked twice: one drawer row for it.
+    const f = await start(
+      'android',
+      `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) VALUES
+  (2, 4, ${android.steps}, -1), (2, 4, ${android.steps}, -1), (0, 0, ${android.lifeline}, 101);`,
+    );
+    await f.helper.databse;
+    const before = f.recorder.calls;
+    expect(await f.helper.queryBookmark()).toHaveLength(3);
+    await f.helper.writesSettled();
+    expect(f.recorder.calls - before, 'one read, one write').toBe(2);
+    expect(f.recorder.statementsOn('DrawerMenu').filter((s) => s.sql.startsWith('SELECT'))).toEqual(
+      [
+        expect.objectContaining({ params: [2, 4] }),
+        expect.objectContaining({ params: [101, 101] }),
+      ],
+    );
+    expect((await drawerTable(f)).map((row) => row.SubSessionId)).toEqual([4, 101]);
   });
 });
 

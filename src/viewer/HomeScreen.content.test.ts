@@ -138,7 +138,6 @@ async function lessonWith(
 ): Promise<{ step: number; page: number; lesson: Subsession }> {
   for (let step = 2; step <= 8; step++) {
     const lessons = await DatabaseHelper.instance.querySubSessions(step);
-    await lessons.attachments;
     const page = lessons.findIndex((l) => l[field] !== undefined);
     if (page >= 0) return { step, page, lesson: lessons[page] as Subsession };
   }

@@ -1,6 +1,7 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import { NotAvailableError } from '../Platform';
 import { pluginFailure } from '../pluginFailure';
+import { runBatch, type BatchOptions, type BatchStep, type StepOutcome } from './sqliteBatch';
 import type { ExecResult, Row, SqlValue, SqliteDatabase } from './SqliteDriver';
 import type { DevicePlatform } from './pluginDatabaseFile';
 import { ourRows, pluginValues } from './pluginValues';
@@ -51,30 +52,22 @@ export class NativeSqliteDatabase implements SqliteDatabase {
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
-    return this.inTurn(async () => {
-      const { plugin, database, platform } = this.connection;
-      if (params.length > 0) {
-        const { changes } = await plugin.run({
-          database,
-          statement: sql,
-          values: pluginValues(params, platform),
-          transaction: false,
-          readonly: false,
-        });
-        return { changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
-      }
-      await plugin.execute({ database, statements: sql, transaction: false, readonly: false });
-      // The plugin's execute answers no row id, and its count spans every statement.
-      const [last] = await this.query(
-        'SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowId',
-        [],
-      );
-      return { changes: Number(last.changes), lastInsertRowId: Number(last.lastInsertRowId) };
-    });
+    return this.inTurn(() => this.run(sql, params));
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return this.inTurn(() => this.query(sql, params));
+  }
+
+  // The plugin has no batch of its own: the steps go one by one, and no other call comes between.
+  batch(steps: readonly BatchStep[], options?: BatchOptions): Promise<StepOutcome[]> {
+    const inside = {
+      select: (sql: string, params: readonly SqlValue[]) =>
+        this.inside(() => this.query(sql, params)),
+      execute: (sql: string, params: readonly SqlValue[]) =>
+        this.inside(() => this.run(sql, params)),
+    };
+    return this.queued(() => runBatch(inside, steps, options));
   }
 
   async close(): Promise<void> {
@@ -92,6 +85,27 @@ export class NativeSqliteDatabase implements SqliteDatabase {
     }
   }
 
+  private async run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
+    const { plugin, database, platform } = this.connection;
+    if (params.length > 0) {
+      const { changes } = await plugin.run({
+        database,
+        statement: sql,
+        values: pluginValues(params, platform),
+        transaction: false,
+        readonly: false,
+      });
+      return { changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
+    }
+    await plugin.execute({ database, statements: sql, transaction: false, readonly: false });
+    // The plugin's execute answers no row id, and its count spans every statement.
+    const [last] = await this.query(
+      'SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowId',
+      [],
+    );
+    return { changes: Number(last.changes), lastInsertRowId: Number(last.lastInsertRowId) };
+  }
+
   private async query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
     const { plugin, database, platform } = this.connection;
     const { values } = await plugin.query({
@@ -104,16 +118,22 @@ export class NativeSqliteDatabase implements SqliteDatabase {
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    return this.queued(() => this.inside(work));
+  }
+
+  private queued<T>(work: () => Promise<T>): Promise<T> {
     const { path } = this.connection;
     if (this.closed) return Promise.reject(new Error(`The database ${path} is closed`));
-    const run = this.queue.then(async () => {
-      try {
-        return await work();
-      } catch (error) {
-        throw sqliteFailure(`SQLite error in ${path}`, error);
-      }
-    });
+    const run = this.queue.then(work);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private async inside<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw sqliteFailure(`SQLite error in ${this.connection.path}`, error);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { FileSystem } from '../files/FileSystem';
+import { runBatch, type BatchOptions, type BatchStep, type StepOutcome } from './sqliteBatch';
 import type { SqliteConnection } from './SqliteConnection';
 import type { ExecResult, Row, SqlValue, SqliteDatabase } from './SqliteDriver';
 
@@ -33,6 +34,11 @@ export class NodeSqliteDatabase implements SqliteDatabase {
     // A select can write too (INSERT ... RETURNING).
     if (this.changed) await this.save();
     return rows;
+  }
+
+  // Through this object's own calls, so that each commit reaches the file as usual.
+  batch(steps: readonly BatchStep[], options?: BatchOptions): Promise<StepOutcome[]> {
+    return runBatch(this, steps, options);
   }
 
   async close(): Promise<void> {

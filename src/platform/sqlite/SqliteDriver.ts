@@ -1,3 +1,5 @@
+import type { BatchOptions, BatchStep, StepOutcome } from './sqliteBatch';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -11,6 +13,8 @@ export interface SqliteDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   /** Rows of one statement, as maps keyed by column name. */
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Several statements in one call, one outcome per step (see `runBatch`). */
+  batch(steps: readonly BatchStep[], options?: BatchOptions): Promise<StepOutcome[]>;
   /** Waits for what was written to reach storage, then releases the file. */
   close(): Promise<void>;
 }

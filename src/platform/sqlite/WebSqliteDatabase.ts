@@ -1,3 +1,4 @@
+import type { BatchOptions, BatchStep, StepOutcome } from './sqliteBatch';
 import type { SqliteWorkerClient } from './SqliteWorkerClient';
 import type { ExecResult, Row, SqlValue, SqliteDatabase } from './SqliteDriver';
 
@@ -25,6 +26,11 @@ export class WebSqliteDatabase implements SqliteDatabase {
   async select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     this.checkOpen();
     return this.client.request({ op: 'select', handle: this.handle, sql, params });
+  }
+
+  async batch(steps: readonly BatchStep[], options: BatchOptions = {}): Promise<StepOutcome[]> {
+    this.checkOpen();
+    return this.client.request({ op: 'batch', handle: this.handle, steps, options });
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 // The behaviour every SqliteDriver owes its callers; each runtime's test file
 // runs it against its own implementation.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BatchStep } from './sqliteBatch';
 import { storageFaultOf } from './StorageFaultError';
 import type { SqlValue, SqliteDatabase, SqliteDriver } from './SqliteDriver';
 import { sqliteEngine } from './sqliteEngine';
@@ -228,6 +229,68 @@ export function describeSqliteDriverContract(
       await expect(first.select('SELECT 1')).rejects.toThrow(`The database ${path} is closed`);
       const second = await open();
       expect(await second.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
+    });
+
+    it('runs a batch step by step, each step answering for itself', async () => {
+      const db = await open(path, true);
+      await db.execute(
+        'CREATE TABLE k (id INTEGER PRIMARY KEY, g INTEGER, t TEXT); INSERT INTO k VALUES (1, 7, NULL)',
+      );
+      const upsert = (id: number, g: number, t: string): BatchStep => ({
+        kind: 'upsert',
+        table: 'k',
+        values: { id, g, t },
+        where: 'id = ? AND g = ?',
+        whereParams: [id, g],
+      });
+      const outcomes = await db.batch([
+        { kind: 'select', sql: 'SELECT id FROM k' },
+        { kind: 'selectPerRow', sql: 'SELECT t FROM k WHERE id = ?', ofStep: 0, column: 'id' },
+        upsert(1, 7, 'updated'),
+        upsert(2, 7, 'inserted'),
+        { kind: 'select', sql: 'SELECT * FROM missing' },
+        { kind: 'execute', sql: 'UPDATE k SET t = ? WHERE id = ?', params: ['last', 2] },
+      ]);
+      expect(outcomes.map((o) => (o.ok ? o.value : 'failed'))).toEqual([
+        [{ id: 1 }],
+        [[{ t: null }]],
+        null,
+        null,
+        'failed',
+        { changes: 1, lastInsertRowId: 2 },
+      ]);
+      expect(outcomes[4]).toMatchObject({ ok: false, message: /no such table: missing/ });
+      expect(await db.select('SELECT * FROM k ORDER BY id')).toEqual([
+        { id: 1, g: 7, t: 'updated' },
+        { id: 2, g: 7, t: 'last' },
+      ]);
+    });
+
+    it('in a transaction leaves out only a refused write, and commits the others', async () => {
+      const db = await open(path, true);
+      await db.execute(
+        "CREATE TABLE k (id INTEGER PRIMARY KEY, g INTEGER, t TEXT); INSERT INTO k VALUES (1, 7, 'old')",
+      );
+      const insert = (id: number, t: string): BatchStep => ({
+        kind: 'execute',
+        sql: 'INSERT INTO k VALUES (?, 8, ?)',
+        params: [id, t],
+      });
+      const outcomes = await db.batch([insert(2, 'a'), insert(1, 'refused'), insert(3, 'b')], {
+        transaction: true,
+      });
+      expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+      expect(outcomes[1]).toMatchObject({ message: /UNIQUE|PRIMARY/ });
+      await reload();
+      const again = await open();
+      expect(await again.select('SELECT id, t FROM k ORDER BY id')).toEqual([
+        { id: 1, t: 'old' },
+        { id: 2, t: 'a' },
+        { id: 3, t: 'b' },
+      ]);
+      // Nothing was left open: a plain transaction works afterwards.
+      await again.execute('BEGIN');
+      await again.execute('COMMIT');
     });
 
     it('keeps separate paths apart', async () => {

@@ -1,5 +1,6 @@
 // Messages between the app and its SQLite worker. Databases are named by a
 // handle number the worker hands out at opening.
+import type { BatchOptions, BatchStep, StepOutcome } from './sqliteBatch';
 import type { ExecResult, Row, SqlValue } from './SqliteDriver';
 import type { StorageFault } from './StorageFaultError';
 
@@ -9,6 +10,7 @@ export type SqliteRequest =
   | { op: 'open'; path: string; create: boolean }
   | { op: 'execute'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; handle: number; steps: readonly BatchStep[]; options: BatchOptions }
   | { op: 'close'; handle: number }
   /** Closes everything and lets go of the storage, so another worker can take it. */
   | { op: 'release' };
@@ -20,6 +22,7 @@ export interface SqliteAnswers {
   open: number;
   execute: ExecResult;
   select: Row[];
+  batch: StepOutcome[];
   close: null;
   release: null;
 }

@@ -2,6 +2,7 @@
 // storage and every open database live in this worker.
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseBytes } from './databaseBytes';
+import { runBatch } from './sqliteBatch';
 import { SqliteConnection } from './SqliteConnection';
 import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
 import { sqliteEngine } from './sqliteEngine';
@@ -111,6 +112,8 @@ async function answer(request: SqliteRequest): Promise<SqliteAnswers[keyof Sqlit
       return connection(request.handle).execute(request.sql, request.params);
     case 'select':
       return connection(request.handle).select(request.sql, request.params);
+    case 'batch':
+      return runBatch(connection(request.handle), request.steps, request.options);
     case 'close': {
       const closing = connection(request.handle);
       connections.delete(request.handle);

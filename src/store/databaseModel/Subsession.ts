@@ -8,7 +8,7 @@ import {
   type RowMap,
 } from './fields';
 
-/** A lesson of a step, with the attachments `querySubSessions` adds after reading it. */
+/** A lesson of a step, with the attachments `querySubSessions` reads with it. */
 export class Subsession {
   id?: number;
   sessionId?: number;

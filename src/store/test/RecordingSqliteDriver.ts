@@ -6,6 +6,7 @@ import type {
   SqliteDatabase,
   SqliteDriver,
 } from '../../platform/sqlite/SqliteDriver';
+import { runBatch } from '../../platform/sqlite/sqliteBatch';
 
 export interface RecordedStatement {
   sql: string;
@@ -25,6 +26,8 @@ export class RecordingSqliteDriver implements SqliteDriver {
   readonly statements: RecordedStatement[] = [];
   readonly imports: string[] = [];
   readonly opens: string[] = [];
+  /** Calls made on open databases (a batch is one); in a browser each is a message to the worker. */
+  calls = 0;
   private readonly held = new Map<string, Promise<void>>();
 
   constructor(private readonly inner: SqliteDriver) {}
@@ -45,17 +48,33 @@ export class RecordingSqliteDriver implements SqliteDriver {
       this.statements.push({ sql, params });
       for (const [table, gate] of this.held) if (mentions(sql, table)) await gate;
     };
-    return {
-      async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+    const inner = {
+      execute: async (sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> => {
         await pass(sql, params);
         return db.execute(sql, params);
       },
-      async select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+      select: async (sql: string, params: readonly SqlValue[] = []): Promise<Row[]> => {
         await pass(sql, params);
         return db.select(sql, params);
       },
+    };
+    const recorded: SqliteDatabase = {
+      execute: (sql, params) => {
+        this.calls++;
+        return inner.execute(sql, params);
+      },
+      select: (sql, params) => {
+        this.calls++;
+        return inner.select(sql, params);
+      },
+      // Step by step through the calls above, so that each statement is noted (and held).
+      batch: (steps, options) => {
+        this.calls++;
+        return runBatch(inner, steps, options);
+      },
       close: () => db.close(),
     };
+    return recorded;
   }
 
   /** Statements whose text mentions the table. */
