@@ -17,6 +17,10 @@ const securityPolicyPlugin: Plugin = {
   ],
 };
 
+// Ionic's component modules define their custom element only when the React wrapper asks, but
+// the bundler cannot see that and would ship every one: those the app never imports are dropped.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), assetsPlugin(), securityPolicyPlugin],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
@@ -24,5 +28,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+    },
+  },
 });
