@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../store/DatabaseHelper';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
-import { HomeScreen } from '../viewer/HomeScreen';
+import { lessonPicture } from '../viewer/lessonPicture';
 import { WebHelper } from '../web/WebHelper';
 import { getDirectoryPath } from './getDirectoryPath';
 import { getTimeString } from './getTimeString';
@@ -103,7 +103,7 @@ export class PlayAudio {
     this.screenKey = `play-audio-${screenCount}`;
     this.#navigator = navigator;
     this.#player = platform().audio.createPlayer();
-    this.#imageURL = HomeScreen.imageURL;
+    this.#imageURL = lessonPicture.url;
     this.#snapshot = this.#takeSnapshot();
   }
 

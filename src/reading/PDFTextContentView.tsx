@@ -5,7 +5,7 @@ import { SizeConfig } from '../shell/SizeConfig';
 import { appThemeData } from '../shell/appThemeData';
 import { HtmlView } from '../ui/HtmlView';
 import { Navigator, type Screen } from '../ui/Navigator';
-import { titleBarText } from '../viewer/homeFrame';
+import { titleBarText } from '../ui/titleBarText';
 import { ScaledImage } from '../ui/ScaledImage';
 import { PDFTextContent, PDFTextContentTexts } from './PDFTextContent';
 import { ReadingTitleBar } from './ReadingTitleBar';

@@ -20,57 +20,15 @@ import type { FileOperationCallBacks } from '../media/FileOperationCallBacks';
 import { Navigator } from '../ui/Navigator';
 import type { ContentTap } from './contentButtons';
 import { LessonContentActions } from './LessonContentActions';
-
-/** A control's place on the screen, in CSS pixels. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** What the view draws; a new object at every rebuild. */
-export interface HomeScreenSnapshot {
-  readonly isLoading: boolean;
-  readonly currentPageIndex: number;
-  readonly isStepsEnabled: boolean;
-  readonly isAppOpenFirstTime: boolean;
-  readonly headerTitle: string | undefined;
-  readonly headerSubTitle: string | undefined;
-  readonly isBookmarked: boolean;
-  readonly isLastPage: boolean;
-  readonly imageURL: string | undefined;
-  readonly webUrl: string;
-  readonly appVideo: string | undefined;
-  readonly appMp3: string | undefined;
-  readonly appNoteTakingGuide: string | undefined;
-  readonly appHelpfulresources: string | undefined;
-  readonly lessons: readonly Subsession[];
-  readonly tileTitle: string | undefined;
-  readonly expansionTileTitle: string | undefined;
-  readonly bookmarkButtonRect: Rect | undefined;
-  readonly floatButtonRect: Rect | undefined;
-  readonly drawerIconRect: Rect | undefined;
-  /** The first course's description for the introduction; absent until it has been read. */
-  readonly courseDescription: string | undefined;
-  /** The open notes dialog, if any. */
-  readonly notesEditor: NotesEditor | undefined;
-  /** What went wrong with the module page on show, if anything. */
-  readonly moduleProblem: ModuleProblem | undefined;
-}
-
-/** The module page could not be fetched, or its answer lacked the title or the text. */
-export type ModuleProblem = 'notLoaded' | 'incomplete';
-
-export const ModulePageTexts = {
-  notLoaded: 'Could not load this page.',
-  incomplete: 'Part of this page could not be loaded.',
-  retry: 'Retry',
-} as const;
-
-export const STEPS_TILE_TITLE = 'Steps 1-7';
-export const START_COURSE_TITLE = 'Start Course';
-export const INSTRUCTIONS_TITLE = 'Instructions';
+import { lessonPicture } from './lessonPicture';
+import {
+  INSTRUCTIONS_TITLE,
+  START_COURSE_TITLE,
+  STEPS_TILE_TITLE,
+  type HomeScreenSnapshot,
+  type ModuleProblem,
+  type Rect,
+} from './HomeScreenSnapshot';
 
 const defaultTrueFlags = ['_isAudioPlayContinuously', '_isPopupOptionEnabled', 'offlineOption'];
 
@@ -110,7 +68,12 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   static _isBookmarked = false;
   static _isLastPage = false;
   static currentSubSessionIndex = 0;
-  static imageURL: string | undefined;
+  static get imageURL(): string | undefined {
+    return lessonPicture.url;
+  }
+  static set imageURL(url: string | undefined) {
+    lessonPicture.url = url;
+  }
   /** Shown only as text, when a module page is drawn before its content has arrived. */
   static readonly webUrlPlaceholder = 'about:blank';
   static webUrl: string = HomeScreen.webUrlPlaceholder;

@@ -17,7 +17,8 @@ import { assetUrl } from '../ui/assetUrl';
 import { decodeHtmlText } from '../ui/html';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { CourseIntroduction } from './CourseIntroduction';
-import type { HomeScreen, HomeScreenSnapshot, Rect } from './HomeScreen';
+import type { HomeScreen } from './HomeScreen';
+import type { HomeScreenSnapshot, Rect } from './HomeScreenSnapshot';
 import { HomeScreenContext } from './HomeScreenContext';
 import {
   bodyKind,
@@ -27,7 +28,6 @@ import {
   showsInstructions,
   showsNextStep,
   showsNotesButton,
-  titleBarText,
 } from './homeFrame';
 import { InstructionsOverlay } from './InstructionsOverlay';
 import { MenuIcon } from '../ui/MenuIcon';
@@ -35,6 +35,7 @@ import { ScaledImage } from '../ui/ScaledImage';
 import { FitText } from '../ui/FitText';
 import './HomeScreenView.css';
 import '../ui/titleBar.css';
+import { titleBarText } from '../ui/titleBarText';
 
 // The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.
 const LessonPager = lazy(() => import('./LessonPager'));

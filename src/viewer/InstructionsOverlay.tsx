@@ -1,5 +1,5 @@
 import { SizeConfig } from '../shell/SizeConfig';
-import type { HomeScreenSnapshot } from './HomeScreen';
+import type { HomeScreenSnapshot } from './HomeScreenSnapshot';
 import { instructionLayers, type InstructionLayer } from './instructionLayers';
 import { MenuIcon } from '../ui/MenuIcon';
 import { ScaledImage } from '../ui/ScaledImage';

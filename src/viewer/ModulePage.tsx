@@ -4,7 +4,7 @@ import { SizeConfig } from '../shell/SizeConfig';
 import { HtmlView } from '../ui/HtmlView';
 import { moduleButtons } from './contentButtons';
 import { createGradientButton } from './createGradientButton';
-import { ModulePageTexts, type HomeScreenSnapshot } from './HomeScreen';
+import { ModulePageTexts, type HomeScreenSnapshot } from './HomeScreenSnapshot';
 import { useHomeScreen } from './HomeScreenContext';
 import { WebPicture } from './WebPicture';
 

@@ -2,7 +2,7 @@ import type { Subsession } from '../store/databaseModel/Subsession';
 import { ColorUtils, type Gradient } from '../shell/ColorUtils';
 import { LoginModel } from '../web/webModel/LoginModel';
 import { isBonusSubtitle } from './bonusLesson';
-import type { HomeScreenSnapshot } from './HomeScreen';
+import type { HomeScreenSnapshot } from './HomeScreenSnapshot';
 
 export type ContentKind = 'pdf' | 'audio' | 'video' | 'interactive' | 'faq' | 'toolbox';
 

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginModel } from '../web/webModel/LoginModel';
-import { HomeScreen, type HomeScreenSnapshot } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
+import { type HomeScreenSnapshot } from './HomeScreenSnapshot';
 import {
   headerLines,
   notesButtonBottomMargin,
   showsInstructions,
   showsNextStep,
-  titleBarText,
 } from './homeFrame';
 import { Subsession } from '../store/databaseModel/Subsession';
+import { titleBarText } from '../ui/titleBarText';
 
 afterEach(() => {
   LoginModel.isBonus = false;

@@ -1,10 +1,9 @@
 import { isBonusSubtitle } from './bonusLesson';
-import { START_COURSE_TITLE, STEPS_TILE_TITLE, type HomeScreenSnapshot } from './HomeScreen';
-
-/** The title bar shows the app's name without its article. */
-export function titleBarText(appName: string): string {
-  return appName.replaceAll('The ', '');
-}
+import {
+  START_COURSE_TITLE,
+  STEPS_TILE_TITLE,
+  type HomeScreenSnapshot,
+} from './HomeScreenSnapshot';
 
 export interface HeaderLines {
   /** Line 1: the step, or "Steps 1-7" in first-run mode. */

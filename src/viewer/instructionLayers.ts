@@ -1,4 +1,4 @@
-import type { Rect } from './HomeScreen';
+import type { Rect } from './HomeScreenSnapshot';
 
 /** One layer of the instructions overlay over its dark background, in the frame's coordinates. */
 export type InstructionLayer =

@@ -15,7 +15,8 @@ import { Utils } from '../../ui/Utils';
 import { WebHelper } from '../../web/WebHelper';
 import { LoginModel } from '../../web/webModel/LoginModel';
 import type { ContentTap } from '../contentButtons';
-import { HomeScreen, type HomeScreenSnapshot } from '../HomeScreen';
+import { HomeScreen } from '../HomeScreen';
+import type { HomeScreenSnapshot } from '../HomeScreenSnapshot';
 
 /** The introduction's only button. */
 export const START_COURSE_TAP: ContentTap = {

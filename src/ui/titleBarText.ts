@@ -1,0 +1,4 @@
+/** The title bar shows the app's name without its article. */
+export function titleBarText(appName: string): string {
+  return appName.replaceAll('The ', '');
+}
