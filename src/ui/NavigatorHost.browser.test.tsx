@@ -86,6 +86,15 @@ describe('NavigatorHost', () => {
     expect(layers(where)).toEqual([{ screen: 'home', inert: false, text: 'home 1' }]);
   });
 
+  it('shows the first screen of an empty host in place, and slides in the next ones', () => {
+    const navigator = new Navigator();
+    const where = host(navigator);
+    flushSync(() => void navigator.replace(screen('login')));
+    expect(where.querySelector('[data-screen="login"]')?.className).toBe('navigator-screen');
+    flushSync(() => void navigator.replace(screen('home')));
+    expect(where.querySelector('[data-screen="home"]')?.className).toContain('enter');
+  });
+
   it('draws a replacing screen in place of the one it replaces', () => {
     const navigator = new Navigator();
     void navigator.push(screen('login'));

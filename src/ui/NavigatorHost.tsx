@@ -46,8 +46,13 @@ export function useNavigatorStack(navigator: Navigator): readonly NavigatorEntry
  */
 export function NavigatorHost({ navigator, onExit }: NavigatorHostProps) {
   const stack = useNavigatorStack(navigator);
-  // Screens already there when the host appears come without the slide.
+  // Screens already there when the host appears come without the slide, and so does the first
+  // screen of an empty host: it takes the splash's place, and a slide from off-screen would
+  // also keep everything on it out of the Largest Contentful Paint.
   const [shownAtStart] = useState(() => Math.max(0, ...navigator.snapshot.map((e) => e.id)));
+  const [firstScreen, setFirstScreen] = useState<number>();
+  const first = firstScreen ?? (shownAtStart === 0 ? stack[0]?.id : undefined);
+  if (first !== firstScreen) setFirstScreen(first);
   const exit = useRef(onExit);
   useEffect(() => {
     exit.current = onExit;
@@ -61,7 +66,7 @@ export function NavigatorHost({ navigator, onExit }: NavigatorHostProps) {
           key={entry.id}
           entry={entry}
           top={index === stack.length - 1}
-          slideIn={entry.id > shownAtStart}
+          slideIn={entry.id > shownAtStart && entry.id !== first}
         />
       ))}
     </div>

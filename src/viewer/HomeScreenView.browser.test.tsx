@@ -223,8 +223,13 @@ describe('the notes dialog and the bookmark control', () => {
     await expect.element(field).toBeVisible();
     await expect.element(field).toHaveFocus();
     const dialog = query<HTMLElement>(document.body, 'ion-modal.notes-dialog .notes-dialog-frame');
-    const frame = dialog.getBoundingClientRect();
-    expect([frame.left, frame.top, frame.width, frame.height]).toEqual([8, 16, 390 - 16, 844 - 32]);
+    // The dialog is laid out ahead, closed: the field may take the focus while it slides up.
+    await expect
+      .poll(() => {
+        const frame = dialog.getBoundingClientRect();
+        return [frame.left, frame.top, frame.width, frame.height];
+      })
+      .toEqual([8, 16, 390 - 16, 844 - 32]);
     expect(dialog.querySelector('.notes-dialog-title')?.textContent).toBe('Notes');
     await page.screenshot({ path: '__screenshots__/notes-dialog-empty.png' });
 

@@ -35,10 +35,15 @@ import { ScaledImage } from '../ui/ScaledImage';
 import { FitText } from '../ui/FitText';
 import './HomeScreenView.css';
 import '../ui/titleBar.css';
+import { logFailure } from '../platform/log/debugLog';
 import { titleBarText } from '../ui/titleBarText';
+import { whenIdle } from '../ui/whenIdle';
 
-// The page view and the module page bring Swiper and Ionic; neither is needed before a body shows.
-const LessonPager = lazy(() => import('./LessonPager'));
+// The page view and the module page bring Swiper and Ionic; neither is needed before a body
+// shows. The page view is fetched as soon as the screen is there (during its wait), the notes
+// dialog once the browser is idle.
+const loadLessonPager = () => import('./LessonPager');
+const LessonPager = lazy(loadLessonPager);
 const ModulePage = lazy(() => setupIonic().then(() => import('./ModulePage')));
 const NotesDialog = lazy(() => setupIonic().then(() => import('./NotesDialog')));
 
@@ -92,13 +97,19 @@ export function HomeScreenView({
   const bookmarkArea = useRef<HTMLButtonElement>(null);
   const notesButton = useRef<HTMLButtonElement>(null);
   const drawerIcon = useRef<HTMLButtonElement>(null);
-  // The dialog (and Ionic with it) is loaded the first time notes are opened.
-  const [notesOpened, setNotesOpened] = useState(false);
-  if (s.notesEditor !== undefined && !notesOpened) setNotesOpened(true);
+  // The dialog (and Ionic with it) is loaded and laid out closed when the browser is idle,
+  // or at the first opening if that comes sooner.
+  const [notesMounted, setNotesMounted] = useState(false);
+  if (s.notesEditor !== undefined && !notesMounted) setNotesMounted(true);
 
   useEffect(() => {
     screen.start();
   }, [screen]);
+
+  useEffect(() => {
+    void loadLessonPager().catch(logFailure('lesson pages not loaded'));
+    return whenIdle(() => setNotesMounted(true));
+  }, []);
 
   useLayoutEffect(() => {
     if (!s.isAppOpenFirstTime) return;
@@ -150,7 +161,7 @@ export function HomeScreenView({
             onClose={() => screen.closeInstructions()}
           />
         )}
-        {notesOpened && (
+        {notesMounted && (
           <Suspense fallback={null}>
             <NotesDialog editor={s.notesEditor} />
           </Suspense>
