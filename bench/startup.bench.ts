@@ -5,14 +5,16 @@
 // The phases come from the app's own performance marks; the moment a screen is drawn is taken
 // in the page by a MutationObserver. Each path runs with 4x CPU throttling and, as the
 // comparison in the same run, without; the network share is measured from Resource Timing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { startCourseSite, type CourseSite } from '../sandbox/server';
 import { chromiumPath } from '../scripts/chromiumPath';
+import {
+  median,
+  openApp,
+  phone,
+  serveBuiltApp,
+  storeLogin,
+  type BuiltApp,
+} from './support/builtApp';
 
 const runs = Number(process.env.STARTUP_RUNS ?? 5);
 const goalMs = 500;
@@ -21,8 +23,6 @@ const homeWaitMs = 1000;
 /** Without a stored login the login form follows the splash after this wait. */
 const loginWaitMs = 3000;
 const member = { email: 'full@example.org', password: 'demo1234' };
-
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** What the page records: the first time each selector matched, on the performance clock. */
 declare global {
@@ -79,32 +79,6 @@ async function timeline(page: Page, siteOrigin: string): Promise<Timeline> {
     }
     return { marks, drawnAt: window.__drawnAt ?? {}, networkMs };
   }, siteOrigin);
-}
-
-async function openApp(context: BrowserContext, url: string, throttle: number): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url, { waitUntil: 'commit' });
-  return page;
-}
-
-/** Logs the member in through the form and starts the course, so a lesson is stored. */
-async function storeLogin(context: BrowserContext, url: string): Promise<void> {
-  const page = await openApp(context, url, 1);
-  try {
-    await page.getByLabel('Your Email').last().fill(member.email, { timeout: 20_000 });
-    await page.getByLabel('Password', { exact: true }).fill(member.password);
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await page.getByRole('button', { name: 'START COURSE' }).click({ timeout: 20_000 });
-    await page
-      .getByRole('dialog', { name: 'Instructions' })
-      .getByRole('button', { name: 'Close' })
-      .click();
-    await page.locator(LESSON_TITLE).waitFor();
-  } finally {
-    await page.close();
-  }
 }
 
 /** The time of the app's mark "startup:<name>"; a missing mark means the start went another way. */
@@ -197,12 +171,6 @@ async function freshStart(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function summary(samples: Phases[]): Phases {
   return {
     total: median(samples.map((s) => s.total)),
@@ -235,30 +203,16 @@ function report(title: string, wait: number, throttled: Phases, plain: Phases): 
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-  let site: CourseSite | undefined;
-  let server: PreviewServer | undefined;
+  let app: BuiltApp | undefined;
   let browser: Browser | undefined;
   try {
-    site = await startCourseSite({ port: 0 });
-    // The build reads its deployment settings from VITE_* variables at build time.
-    process.env.VITE_SITE_ORIGIN = site.origin;
-    process.env.VITE_STORE_LOOKUP_ORIGIN = site.origin;
-    process.env.VITE_DOCUMENT_VIEWER_ORIGIN = site.origin;
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    const { port } = server.httpServer.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/`;
+    app = await serveBuiltApp();
+    const { url, site } = app;
     browser = await chromium.launch({ executablePath: chromiumPath() });
 
     const device = await browser.newContext(phone);
     await device.addInitScript(watchScreens, [LESSON, LESSON_TITLE]);
-    await storeLogin(device, url);
+    await storeLogin(device, url, member);
     // One start of each kind nobody counts: the browser's own first-time work is not the app's.
     await storedStart(device, url, site.origin, 1);
     await freshStart(browser, url, site.origin, 1);
@@ -270,8 +224,8 @@ async function main(): Promise<void> {
         for (const rate of [4, 1]) result[rate].push(await start(rate));
       return { throttled: summary(result[4]), plain: summary(result[1]) };
     };
-    const stored = await sample((rate) => storedStart(device, url, site!.origin, rate));
-    const fresh = await sample((rate) => freshStart(browser!, url, site!.origin, rate));
+    const stored = await sample((rate) => storedStart(device, url, site.origin, rate));
+    const fresh = await sample((rate) => freshStart(browser!, url, site.origin, rate));
     await device.close();
 
     console.log(`start-up, 390x844, Chromium ${browser.version()}, course site on loopback`);
@@ -279,9 +233,7 @@ async function main(): Promise<void> {
     report('fresh device -> login screen drawn', loginWaitMs, fresh.throttled, fresh.plain);
   } finally {
     await browser?.close();
-    await server?.close();
-    await site?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await app?.close();
   }
 }
 

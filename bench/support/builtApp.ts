@@ -1,0 +1,93 @@
+// The built app served beside a local course site of its own, as the start-up and tap
+// benchmarks run it, and a login stored through the app's own form.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startCourseSite, type CourseSite } from '../../sandbox/server';
+
+export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+export interface BuiltApp {
+  url: string;
+  site: CourseSite;
+  close(): Promise<void>;
+}
+
+export async function serveBuiltApp(): Promise<BuiltApp> {
+  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  let site: CourseSite | undefined;
+  let server: PreviewServer | undefined;
+  try {
+    site = await startCourseSite({ port: 0 });
+    // The build reads its deployment settings from VITE_* variables at build time.
+    process.env.VITE_SITE_ORIGIN = site.origin;
+    process.env.VITE_STORE_LOOKUP_ORIGIN = site.origin;
+    process.env.VITE_DOCUMENT_VIEWER_ORIGIN = site.origin;
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+  } catch (error) {
+    await site?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { port } = server.httpServer.address() as AddressInfo;
+  const opened = { site, server };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    site,
+    async close() {
+      await opened.server.close();
+      await opened.site.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A new tab of the app with the CPU slowed `throttle` times. */
+export async function openApp(
+  context: BrowserContext,
+  url: string,
+  throttle: number,
+): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url, { waitUntil: 'commit' });
+  return page;
+}
+
+/** Logs the member in through the form and starts the course, so a lesson is stored. */
+export async function storeLogin(
+  context: BrowserContext,
+  url: string,
+  member: { email: string; password: string },
+): Promise<void> {
+  const page = await openApp(context, url, 1);
+  try {
+    await page.getByLabel('Your Email').last().fill(member.email, { timeout: 20_000 });
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByRole('button', { name: 'START COURSE' }).click({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: 'Instructions' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await page.locator('.home-header-subtitle').waitFor();
+  } finally {
+    await page.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
