@@ -44,6 +44,15 @@ import { whenIdle } from '../ui/whenIdle';
 // dialog once the browser is idle.
 const loadLessonPager = () => import('./LessonPager');
 const LessonPager = lazy(loadLessonPager);
+
+/** The faces of the header and the lesson pages, fetched during the screen's wait. */
+const lessonFaces = [
+  '700 16px AppleGaramondBold',
+  'italic 400 16px AppleGaramondItalic',
+  '400 16px OpenSans-Regular',
+  '700 16px OpenSans-Bold',
+  '400 16px BebasNeue',
+];
 const ModulePage = lazy(() => setupIonic().then(() => import('./ModulePage')));
 const NotesDialog = lazy(() => setupIonic().then(() => import('./NotesDialog')));
 
@@ -108,6 +117,8 @@ export function HomeScreenView({
 
   useEffect(() => {
     void loadLessonPager().catch(logFailure('lesson pages not loaded'));
+    for (const face of lessonFaces)
+      void document.fonts.load(face).catch(logFailure('font not loaded'));
     return whenIdle(() => setNotesMounted(true));
   }, []);
 
