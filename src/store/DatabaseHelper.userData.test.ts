@@ -442,15 +442,16 @@ INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) VALUES
   );
 
   it('writes the rows of one listing in one call, each lesson or page once', async () => {
-    // The lesson is bookmarked twice: one drawer row for it.
+    // Lesson 4 has notes of two content types: both are listed with the lesson, one drawer row.
     const f = await start(
       'android',
-      `INSERT INTO Bookmark (SessionId, SubsessionId, ContentTypeId, ServerId) VALUES
-  (2, 4, ${android.steps}, -1), (2, 4, ${android.steps}, -1), (0, 0, ${android.lifeline}, 101);`,
+      `INSERT INTO Notes (SubsessionId, Note, ContentType) VALUES
+  (4, 'lesson', ${android.steps}), (4, 'same id, other type', ${android.lifeline}),
+  (101, 'guide', ${android.lifeline});`,
     );
     await f.helper.databse;
     const before = f.recorder.calls;
-    expect(await f.helper.queryBookmark()).toHaveLength(3);
+    expect(await f.helper.queryNotes()).toHaveLength(3);
     await f.helper.writesSettled();
     expect(f.recorder.calls - before, 'one read, one write').toBe(2);
     expect(f.recorder.statementsOn('DrawerMenu').filter((s) => s.sql.startsWith('SELECT'))).toEqual(
