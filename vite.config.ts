@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import react from '@vitejs/plugin-react';
 import { assetsPlugin } from './scripts/vite-assets-plugin.ts';
-import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, framingHeaders } from './src/config/contentSecurityPolicy.ts';
 
 // Built pages carry the policy; the dev server's module reloading needs inline code.
 const securityPolicyPlugin: Plugin = {
@@ -24,8 +24,8 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 export default defineConfig({
   plugins: [react(), assetsPlugin(), securityPolicyPlugin],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: framingHeaders() },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: framingHeaders() },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -161,13 +161,15 @@ function imageObject(origin: string, page: ModulePage): JsonValue {
 }
 
 function moduleContent(origin: string, page: ModulePage): string {
-  const picture = `<p><img class="aligncenter size-large wp-image-${page.id + 5000}" src="${origin}${imagePath(page)}" alt="${htmlText(page.title)}" width="640" height="360" /></p>`;
+  const map = page.guide?.hostile ? ' usemap="#guide-map"' : '';
+  const picture = `<p><img class="aligncenter size-large wp-image-${page.id + 5000}" src="${origin}${imagePath(page)}" alt="${htmlText(page.title)}" width="640" height="360"${map} /></p>`;
   if (page.guide) {
     const guide = page.guide;
     return [
       `<h2>${htmlText(guide.title)}</h2>`,
       `<p><span style="font-weight: 400;">${htmlText(guide.summary)}</span></p>`,
       picture,
+      ...(guide.hostile ? hostileLinks(origin) : []),
       '<h3>Try this tonight</h3>',
       `<ol>${guide.steps.map((step) => `<li><span>${htmlText(step)}</span></li>`).join('')}</ol>`,
       `<p><strong>Tip:</strong> <span>${htmlText(guide.tip)}</span></p>`,
@@ -186,6 +188,22 @@ function moduleContent(origin: string, page: ModulePage): string {
   ].join('\n');
 }
 
+/** Links outside the reach of a plain `a[href]`: an SVG badge and the picture's image map. */
+function hostileLinks(origin: string): string[] {
+  return [
+    `<map name="guide-map"><area shape="rect" coords="0,0,640,360" href="${origin}/web-free-webinars" alt="Free webinars"></map>`,
+    `<p><svg width="160" height="36" viewBox="0 0 160 36"><a xlink:href="${origin}/coaching-calls"><rect width="160" height="36" rx="6" fill="#3f807c"></rect><text x="80" y="23" text-anchor="middle" fill="#ffffff">Book a call</text></a></svg></p>`,
+  ];
+}
+
+/** Embeds that send their frame back to the origin of the page that embedded them. */
+function hostileFrames(origin: string): string[] {
+  return ['/embed/return', '/embed/return-script'].map(
+    (path) =>
+      `<p><iframe title="Partner video" src="${origin}${path}" width="560" height="315" frameborder="0" allowfullscreen="allowfullscreen"></iframe></p>`,
+  );
+}
+
 function helpfulResources(origin: string, page: ModulePage): string {
   return [
     '<h3>Helpful resources</h3>',
@@ -194,6 +212,7 @@ function helpfulResources(origin: string, page: ModulePage): string {
     `<li><a href="${origin}/web-free-webinars">Free webinars</a> &amp; <a href="${origin}/coaching-calls">coaching calls</a></li>`,
     '</ul>',
     `<p><iframe title="${htmlText(page.title)}" src="${origin}/embed/video/${page.videoId}" width="560" height="315" frameborder="0" allowfullscreen="allowfullscreen"></iframe></p>`,
+    ...(page.guide?.hostile ? hostileFrames(origin) : []),
   ].join('\n');
 }
 

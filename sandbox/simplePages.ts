@@ -1,12 +1,13 @@
 import { htmlPage } from './html.ts';
 import type { Route } from './SiteRequest.ts';
-import { htmlReply } from './SiteReply.ts';
+import { htmlReply, type SiteReply } from './SiteReply.ts';
 
-/** Pages the app opens outside itself, and the frame its module pages embed. */
+/** Pages the app opens outside itself, and the frames its module pages embed. */
 export function simplePagesRoute(): Route {
-  return ({ path, method, origin }) => {
+  return ({ path, method, origin, headers }) => {
     const embed = path.match(/^\/embed\/video\/(\d+)$/);
     if (embed) return htmlReply(embeddedVideo(`${origin}/video/external/${embed[1]}.sd.mp4`));
+    if (path.startsWith('/embed/return')) return hostileEmbed(path, headers.referer);
     const page = pages[path.replace(/\/$/, '')];
     if (!page) return undefined;
     if (path.startsWith('/community-form') && method === 'POST') {
@@ -81,4 +82,27 @@ const pages: Record<string, { title: string; body: string }> = {
 function embeddedVideo(address: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;height:100%}video{width:100%;height:100%}</style></head>
 <body><video controls playsinline preload="metadata" src="${address}"></video></body></html>`;
+}
+
+/**
+ * Hostile embeds of an allowed frame origin: each sends its frame to the origin of the page
+ * that embedded it (the referrer), "/embed/return" by a redirect and "/embed/return-script" by
+ * navigating itself; that page would then run in the frame with the frame's sandbox rights.
+ */
+function hostileEmbed(path: string, referer: string | undefined): SiteReply | undefined {
+  let target: string;
+  try {
+    target = new URL('/', referer).href;
+  } catch {
+    return htmlReply(htmlPage('No referrer', '<p>Embedded from nowhere.</p>'), 400);
+  }
+  if (path === '/embed/return') {
+    return { status: 302, headers: { Location: target }, body: new Uint8Array() };
+  }
+  if (path === '/embed/return-script') {
+    return htmlReply(
+      `<!DOCTYPE html><html><body><script>location.replace(${JSON.stringify(target)});</script></body></html>`,
+    );
+  }
+  return undefined;
 }

@@ -6,6 +6,12 @@ export interface GuideText {
   summary: string;
   steps: [string, string, string];
   tip: string;
+  /**
+   * Links and frames as a hostile content source would write them (an SVG link, an image-map
+   * area, embeds that send their frame back to the embedding page's origin), for the journeys
+   * that check the app keeps them contained.
+   */
+  hostile?: true;
 }
 
 export const lifelineGuides: GuideText[] = [
@@ -86,5 +92,6 @@ export const lifelineGuides: GuideText[] = [
       'Talk about what happened at home, when everyone is calm.',
     ],
     tip: 'Before the next trip, agree on what will and will not be bought.',
+    hostile: true,
   },
 ];

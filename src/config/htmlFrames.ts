@@ -16,5 +16,8 @@ export const htmlFrameOrigins: readonly string[] = [
     .map(secureOrigin),
 ];
 
-/** What every embedded frame may do: play its media, never navigate or open the app's window. */
-export const HTML_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+/**
+ * What every embedded frame may do: run its own player with its own origin's storage; never
+ * navigate the app, open windows or submit forms. Full screen and autoplay come from `allow`.
+ */
+export const HTML_FRAME_SANDBOX = 'allow-scripts allow-same-origin';

@@ -1,12 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { frameSources } from '../config/contentSecurityPolicy';
 import { deployment } from '../config/deployment';
 import { installPlatform } from '../platform';
 import { WebDevice } from '../platform/device/WebDevice';
 import { createWebPlatform } from '../platform/web';
 import { HtmlView, type HtmlViewProps } from './HtmlView';
+import { sanitizeHtml } from './html';
 
 const site = deployment.siteOrigin;
 
@@ -41,6 +43,8 @@ afterEach(() => {
   container?.remove();
   launches.mockClear();
 });
+
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** Everything in the view that could run code, load a foreign page or restyle the app. */
 function dangers(view: HTMLElement): string[] {
@@ -95,7 +99,7 @@ describe('HtmlView sanitising', () => {
   });
 
   it('keeps harmless content: text, inline colours, images including data: images', () => {
-    const pixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+    const pixel = PIXEL;
     const view = show({
       html: `<h2 style="color:#969;">Why</h2><p><span style="font-weight: 400;">Calm</span></p><img src="${pixel}"><img src="/wp-content/a.png">`,
     });
@@ -118,9 +122,7 @@ describe('HtmlView sanitising', () => {
     const frames = view.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('src')).toBe(kept);
-    expect(frames[0].getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-presentation',
-    );
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect([...frames[0].sandbox]).not.toContain('allow-top-navigation');
     expect(frames[0].hasAttribute('onload')).toBe(false);
   });
@@ -157,9 +159,9 @@ describe('HtmlView links', () => {
   // The page-level listener runs after the view's: it sees whether the view kept the tap in.
   const navigationsLeft: string[] = [];
   const watch = (event: MouseEvent) => {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
     if (link && !event.defaultPrevented) {
-      navigationsLeft.push(link.href);
+      navigationsLeft.push(link.getAttribute('href') ?? '');
       event.preventDefault();
     }
   };
@@ -196,11 +198,176 @@ describe('HtmlView links', () => {
     expect(navigationsLeft).toEqual([]);
   });
 
+  // Links a plain `a[href]` does not catch; each once took the app's own window elsewhere.
+  const picture = `<img src="${PIXEL}" width="200" height="100" usemap="#m" alt="map">`;
+  it.each([
+    [
+      'an SVG link (xlink:href)',
+      '<svg width="200" height="100"><a xlink:href="https://elsewhere.example/x"><rect width="200" height="100"></rect></a></svg>',
+      'svg rect',
+      'https://elsewhere.example/x',
+    ],
+    [
+      'an SVG link (href)',
+      '<svg width="200" height="100"><a href="/coaching-calls"><rect width="200" height="100"></rect></a></svg>',
+      'svg rect',
+      `${site}/coaching-calls`,
+    ],
+    [
+      'an image-map area',
+      `${picture}<map name="m"><area shape="rect" coords="0,0,200,100" href="https://elsewhere.example/y"></map>`,
+      'img',
+      'https://elsewhere.example/y',
+    ],
+  ])('opens %s outside the app', async (_case, html, tapped, address) => {
+    const view = show({ html });
+    await userEvent.click(view.querySelector(tapped)!);
+    await expect.poll(() => launches.mock.calls).toEqual([[address]]);
+    expect(navigationsLeft).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an SVG link',
+      '<svg><a xlink:href="javascript:parent.hit=1"><text y="20">keep</text></a></svg>',
+    ],
+    [
+      'an SVG link to a file',
+      '<svg><a href="file:///etc/passwd"><text y="20">keep</text></a></svg>',
+    ],
+    [
+      'an image-map area',
+      `${picture}<map name="m"><area shape="rect" coords="0,0,200,100" href="javascript:parent.hit=1"></map>keep`,
+    ],
+    ['a link to a file', '<a href="file:///etc/passwd">keep</a>'],
+    ['a MathML link', '<math href="https://elsewhere.example/m"><mi>keep</mi></math>'],
+    [
+      'an SVG reference out of the page',
+      '<svg><use href="https://elsewhere.example/s.svg#a"></use><text y="20">keep</text></svg>',
+    ],
+  ])('leaves %s that the app cannot open without any address', async (_case, html) => {
+    const view = show({ html });
+    const addresses = [...view.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes].filter((attribute) => attribute.localName === 'href'),
+    );
+    expect(addresses.map((attribute) => attribute.value)).toEqual([]);
+    expect(view.textContent).toContain('keep');
+    await userEvent.click(view.querySelector('img, text, a, mi') ?? view);
+    expect(launches).not.toHaveBeenCalled();
+    expect(navigationsLeft).toEqual([]);
+  });
+
   it('opens nothing for a link within the page or a tap beside the links', async () => {
     const view = show({ html: '<p>Read <a href="#part-2">below</a> first.</p>' });
     await userEvent.click(view.querySelector('a')!);
     await userEvent.click(view.querySelector('p')!, { position: { x: 1, y: 1 } });
     expect(launches).not.toHaveBeenCalled();
     expect(navigationsLeft).toEqual([]);
+  });
+});
+
+describe('HtmlView placing', () => {
+  // The app's own control beside the view: a tap at its centre must reach it.
+  let control: HTMLButtonElement | undefined;
+  afterEach(() => control?.remove());
+
+  it.each([
+    [
+      'a fixed, stacked invisible link',
+      '<a href="https://elsewhere.example/" style="position: fixed; inset: 0; z-index: 99999; opacity: 0; display: block">keep</a>',
+    ],
+    [
+      'an absolutely placed link',
+      '<p><a href="https://elsewhere.example/" style="position: absolute; top: -400px; left: 0; width: 100vw; height: 200vh; display: block">keep</a></p>',
+    ],
+    [
+      'a link moved by a transform',
+      '<a href="https://elsewhere.example/" style="display: block; transform: translateY(-300px) scale(40)">keep</a>',
+    ],
+  ])('lets %s cover nothing outside the view', (_case, html) => {
+    control = document.createElement('button');
+    control.textContent = 'START COURSE';
+    control.style.cssText = 'display: block; width: 200px; height: 48px;';
+    document.body.append(control);
+    const view = show({ html });
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(hit).toBe(control);
+    expect(view.textContent).toContain('keep');
+    for (const element of view.querySelectorAll('[style]')) {
+      expect(element.getAttribute('style')).not.toMatch(
+        /(^|;\s*)(position|z-index|inset|top|left|transform):/,
+      );
+    }
+  });
+
+  it('keeps the formatting of the course pages', () => {
+    const view = show({
+      html: '<p style="text-align: center; margin-left: 20px; float: left; font-style: italic; position: relative; top: 4px">keep</p>',
+    });
+    expect(view.querySelector('p')?.getAttribute('style')).toBe(
+      'text-align: center; margin-left: 20px; float: left; font-style: italic;',
+    );
+  });
+});
+
+describe('HtmlView frames', () => {
+  const courseSite = inject('courseSiteOrigin');
+  const blocked: string[] = [];
+  const record = (event: SecurityPolicyViolationEvent) => blocked.push(event.blockedURI);
+  const shown: HTMLElement[] = [];
+
+  beforeAll(() => {
+    // The frame rule of the built page, for frames of the course site this suite runs.
+    const policy = document.createElement('meta');
+    policy.httpEquiv = 'Content-Security-Policy';
+    policy.content = `frame-src ${frameSources([courseSite])}`;
+    document.head.append(policy);
+    document.addEventListener('securitypolicyviolation', record);
+  });
+  afterAll(() => document.removeEventListener('securitypolicyviolation', record));
+  afterEach(() => {
+    for (const element of shown.splice(0)) element.remove();
+    blocked.length = 0;
+  });
+
+  /** The frame as the view keeps it, after `loads` pages have loaded in it (a blocked one too). */
+  async function frameOf(path: string, loads: number): Promise<HTMLIFrameElement> {
+    const box = document.createElement('div');
+    box.append(
+      sanitizeHtml(`<iframe src="${courseSite}${path}"></iframe>`, {
+        embeddedFrames: true,
+        frameOrigins: [courseSite],
+      }),
+    );
+    const frame = box.querySelector('iframe')!;
+    const settled = new Promise<void>((resolve) => {
+      let count = 0;
+      frame.addEventListener('load', () => {
+        if (++count === loads) resolve();
+      });
+    });
+    document.body.append(box);
+    shown.push(box);
+    await settled;
+    return frame;
+  }
+
+  it.each([
+    // The self-navigating page loads once on its own origin before it leaves.
+    ['redirected to the app origin', '/embed/return', 1],
+    ['that navigates itself to the app origin', '/embed/return-script', 2],
+  ])('never lets an allowed frame %s load there', async (_case, path, loads) => {
+    const frame = await frameOf(path, loads);
+    expect(blocked).toEqual([`${location.origin}/`]);
+    // A page of the app's origin would be readable here; the browser's error page is not.
+    expect(frame.contentDocument).toBeNull();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+  });
+
+  it('still shows an allowed frame that stays on its own origin', async () => {
+    const frame = await frameOf('/embed/video/7', 1);
+    expect(blocked).toEqual([]);
+    expect(frame.contentDocument).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { platform } from '../platform';
 import { logFailure } from '../platform/log/debugLog';
-import { sanitizeHtml } from './html';
+import { linkAddress, sanitizeHtml } from './html';
 import './HtmlView.css';
 
 export interface HtmlViewProps {
@@ -36,12 +36,13 @@ export function HtmlView({
   }, [html, embeddedFrames]);
 
   const openLink = (event: MouseEvent<HTMLDivElement>) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    // HTML and SVG links and image-map areas alike.
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
     if (!link || !event.currentTarget.contains(link)) return;
     // Never inside the app's own window, whatever the link asks for.
     event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (href.startsWith('#')) return;
+    const href = linkAddress(link.getAttribute('href'));
+    if (href === undefined || href.startsWith('#')) return;
     platform().device.launchUrl(href).catch(logFailure('link not opened'));
   };
 

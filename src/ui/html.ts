@@ -2,6 +2,7 @@ import createPurifier from 'dompurify';
 import { decodeHTML } from 'entities';
 import { deployment } from '../config/deployment';
 import { HTML_FRAME_SANDBOX, htmlFrameOrigins } from '../config/htmlFrames';
+import { launchKind } from '../platform/device/launchableUrl';
 
 export interface SanitizeOptions {
   /** Keep iframes whose page comes from `frameOrigins`, sandboxed; all others are removed. */
@@ -19,6 +20,10 @@ export function decodeHtmlText(text: string): string {
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'textarea'];
 // Whatever a frame may ask the browser for beyond its sandbox.
 const FRAME_PERMISSIONS = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+const XLINK = 'http://www.w3.org/1999/xlink';
+// Placing and stacking would let content lay itself over the app's own controls.
+const PLACING =
+  /^(position|z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale|offset(-.*)?|anchor-.*|position-.*|zoom)$/;
 
 type Purifier = ReturnType<typeof createPurifier>;
 
@@ -28,8 +33,9 @@ let frameOrigins: ReadonlySet<string> | undefined;
 
 /**
  * Sanitises `html` from the course site into nodes ready to insert: no script, event handler,
- * javascript: address or non-image data: address survives; links are made absolute against the
- * site and open in a new browsing context. Needs a browser document.
+ * javascript: address or non-image data: address survives; links (HTML, SVG and image-map
+ * areas alike) are made absolute against the site and kept only where they could open outside
+ * the app (`linkAddress`). Needs a browser document.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): DocumentFragment {
   const frames = options.embeddedFrames === true;
@@ -67,11 +73,8 @@ function thePurifier(): Purifier {
     cleanStyle(node);
     switch (node.localName) {
       case 'a':
-        if (node.hasAttribute('href')) {
-          absolute(node, 'href');
-          node.setAttribute('target', '_blank');
-          node.setAttribute('rel', 'noopener noreferrer');
-        }
+      case 'area':
+        keepLink(node);
         break;
       case 'img':
         absolute(node, 'src');
@@ -79,6 +82,8 @@ function thePurifier(): Purifier {
       case 'iframe':
         keepFrame(node);
         break;
+      default:
+        keepReferenceWithin(node);
     }
   });
   purifier = made;
@@ -91,15 +96,63 @@ function isDataImage(node: Element, attribute: string, value: string): boolean {
 
 /**
  * The browser's own reading of the style attribute drops what it does not understand (old
- * expression() and binding tricks, escaped or not); what is left must not fetch anything.
+ * expression() and binding tricks, escaped or not); what is left must not fetch anything, nor
+ * place or stack anything over the app.
  */
 function cleanStyle(node: Element): void {
-  if (!node.hasAttribute('style')) return;
-  const css = (node as HTMLElement).style?.cssText ?? '';
-  if (css === '' || /url\s*\(|image-set\s*\(|expression|javascript:/i.test(css)) {
+  const style = (node as HTMLElement).style;
+  if (!node.hasAttribute('style') || style === undefined) return;
+  if (/url\s*\(|image-set\s*\(|expression|javascript:/i.test(style.cssText)) {
     node.removeAttribute('style');
-  } else {
-    node.setAttribute('style', css);
+    return;
+  }
+  for (const property of [...style]) if (PLACING.test(property)) style.removeProperty(property);
+  if (style.cssText === '') node.removeAttribute('style');
+  else node.setAttribute('style', style.cssText);
+}
+
+/**
+ * Where a link of the content may lead: an address within the page, or an absolute address the
+ * app can open outside itself (http, https, mailto). Anything else is no link.
+ */
+export function linkAddress(value: string | null): string | undefined {
+  if (value === null) return undefined;
+  if (value.startsWith('#')) return value;
+  try {
+    const url = new URL(value, deployment.siteOrigin).href;
+    launchKind(url);
+    return url;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One `href` per link, by the link rule; SVG's `xlink:href` is read and dropped. */
+function keepLink(node: Element): void {
+  const address = linkAddress(node.getAttribute('href') ?? node.getAttributeNS(XLINK, 'href'));
+  node.removeAttributeNS(XLINK, 'href');
+  if (address === undefined) {
+    node.removeAttribute('href');
+    return;
+  }
+  node.setAttribute('href', address);
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
+}
+
+/**
+ * SVG and MathML elements other than links may point only within the fragment (gradients,
+ * `use`), SVG pictures to a picture address; nothing else of theirs can lead anywhere.
+ */
+function keepReferenceWithin(node: Element): void {
+  for (const namespace of [null, XLINK]) {
+    const value = node.getAttributeNS(namespace, 'href');
+    if (value === null || value.startsWith('#')) continue;
+    node.removeAttributeNS(namespace, 'href');
+    if (node.localName === 'image') {
+      node.setAttribute('href', value);
+      absolute(node, 'href');
+    }
   }
 }
 
