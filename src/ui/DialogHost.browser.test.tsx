@@ -4,13 +4,25 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { page } from 'vitest/browser';
+import { showCoachingSupportDialog, showFacebookTesselDialog } from '../drawer/externalPageDialogs';
+import { showDeleteFileDialog } from '../media/showDeleteFileDialog';
+import { installPlatform } from '../platform';
+import { createWebPlatform } from '../platform/web';
+import { showMsgDialog } from '../shell/ResetPassoword';
+import { LessonContentActions } from '../viewer/LessonContentActions';
+import { showAppUpdateDialog } from '../viewer/updatePrompts';
+import { askToExit } from './askToExit';
 import { DialogHost } from './DialogHost';
-import { showAlert } from './dialogs';
+import { answerAlert, currentAlert, showAlert } from './dialogs';
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  installPlatform(createWebPlatform());
+});
 
 function mount(): void {
   container = document.createElement('div');
@@ -22,6 +34,8 @@ function mount(): void {
 afterEach(() => {
   root?.unmount();
   container?.remove();
+  // A case that failed with its dialog open leaves no question for the next one.
+  for (let open = currentAlert(); open; open = currentAlert()) answerAlert(open, 'abandoned');
 });
 
 /** The dialog the member sees now: its texts and buttons, or nothing. */
@@ -97,4 +111,110 @@ describe('DialogHost', () => {
     await userEvent.click(button('OK'));
     await expect(answer).resolves.toBe('OK');
   });
+});
+
+describe("the app's dialogs", () => {
+  const PURPLE = 'rgb(68, 45, 83)';
+  const GREY = 'rgb(158, 158, 158)';
+  const BLACK = 'rgb(0, 0, 0)';
+  const noHost = {
+    frameKey: 'dialogs',
+    currentPageIndex: 0,
+    showsLessonPages: false,
+    pageController: undefined as never,
+    afterNextFrame: () => {},
+  };
+
+  /** What the member reads: rendered texts (after any text transform), weights and colours. */
+  function looks() {
+    const alert = [...document.querySelectorAll('ion-alert')].find(
+      (element) => !element.classList.contains('overlay-hidden'),
+    )!;
+    const title = alert.querySelector<HTMLElement>('.alert-title');
+    const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
+    return {
+      header: title?.innerText,
+      headerWeight: title && getComputedStyle(title).fontWeight,
+      buttons: buttons.map((b) => b.innerText),
+      buttonWeights: [...new Set(buttons.map((b) => getComputedStyle(b).fontWeight))],
+      buttonColours: [...new Set(buttons.map((b) => getComputedStyle(b).color))],
+    };
+  }
+
+  // [dialog, how it is opened, what it shows, the button that closes it]
+  it.each([
+    [
+      'the update offer',
+      () => showAppUpdateDialog(),
+      ['Update Available', '700', ['Next time', 'Update'], ['400'], [PURPLE]],
+      'Next time',
+    ],
+    [
+      'the stream-or-download question',
+      () => new LessonContentActions(noHost).showDownloadOrStreamDialog('Audio', 'x.mp3'),
+      ['Stream audio?', '700', ['DOWNLOAD LOCALLY', 'CONTINUE STREAMING'], ['700'], [PURPLE]],
+      undefined,
+    ],
+    [
+      'the exit question',
+      () => askToExit(),
+      ["You're about to exit the application", '500', ['CANCEL', 'YES'], ['400'], [GREY]],
+      'CANCEL',
+    ],
+    [
+      'the coaching page warning',
+      () => showCoachingSupportDialog(),
+      ['Larkmoor', '500', ['CANCEL', 'OKAY'], ['400'], [BLACK]],
+      'CANCEL',
+    ],
+    [
+      'the members group warning',
+      () => showFacebookTesselDialog(),
+      ['Larkmoor', '500', ['CANCEL', 'OKAY'], ['400'], [BLACK]],
+      'CANCEL',
+    ],
+    [
+      'the password reset answer',
+      () => showMsgDialog('A new password is on its way.'),
+      ['Reset Password', '500', ['OK'], ['400'], [BLACK]],
+      'OK',
+    ],
+    [
+      'the delete question',
+      () => showDeleteFileDialog('settings', 'Course Session audio', 'tempSessions'),
+      ['Delete Course Session audios?', '500', ['CANCEL', 'YES'], ['700'], [PURPLE]],
+      'CANCEL',
+    ],
+  ] as const)(
+    'shows %s exactly as written',
+    async (name, open, [header, headerWeight, buttons, buttonWeights, buttonColours], close) => {
+      mount();
+      const answered = open();
+      await expect.poll(() => shown()?.header).toBe(header);
+      // Wait for the opening animation, so that the picture shows the dialog as it settles.
+      await expect
+        .poll(() =>
+          document
+            .querySelector('ion-alert:not(.overlay-hidden) .alert-wrapper')
+            ?.getAnimations()
+            .every((animation) => animation.playState === 'finished'),
+        )
+        .toBe(true);
+      expect(looks()).toEqual({
+        header,
+        headerWeight,
+        buttons,
+        buttonWeights,
+        buttonColours,
+      });
+      await page.screenshot({ path: `__screenshots__/dialogs/${name.replace(/ /g, '-')}.png` });
+      if (close) await userEvent.click(button(close));
+      else {
+        await userEvent.click(document.querySelector('ion-alert ion-backdrop')!, {
+          position: { x: 5, y: 5 },
+        });
+      }
+      await answered;
+    },
+  );
 });

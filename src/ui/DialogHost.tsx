@@ -34,7 +34,7 @@ export function DialogHost() {
   return (
     <IonAlert
       isOpen={alert !== undefined && closed?.id !== alert.id}
-      cssClass="app-alert"
+      cssClass={alert?.boldHeader ? 'app-alert app-alert-bold-header' : 'app-alert'}
       header={alert?.header}
       message={alert?.message}
       buttons={buttons}

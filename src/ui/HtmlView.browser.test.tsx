@@ -331,8 +331,8 @@ describe('HtmlView frames', () => {
     blocked.length = 0;
   });
 
-  /** The frame as the view keeps it, after `loads` pages have loaded in it (a blocked one too). */
-  async function frameOf(path: string, loads: number): Promise<HTMLIFrameElement> {
+  /** The frame as the view keeps it, put on the page. */
+  function frameOf(path: string): HTMLIFrameElement {
     const box = document.createElement('div');
     box.append(
       sanitizeHtml(`<iframe src="${courseSite}${path}"></iframe>`, {
@@ -340,33 +340,26 @@ describe('HtmlView frames', () => {
         frameOrigins: [courseSite],
       }),
     );
-    const frame = box.querySelector('iframe')!;
-    const settled = new Promise<void>((resolve) => {
-      let count = 0;
-      frame.addEventListener('load', () => {
-        if (++count === loads) resolve();
-      });
-    });
     document.body.append(box);
     shown.push(box);
-    await settled;
-    return frame;
+    return box.querySelector('iframe')!;
   }
 
   it.each([
-    // The self-navigating page loads once on its own origin before it leaves.
-    ['redirected to the app origin', '/embed/return', 1],
-    ['that navigates itself to the app origin', '/embed/return-script', 2],
-  ])('never lets an allowed frame %s load there', async (_case, path, loads) => {
-    const frame = await frameOf(path, loads);
-    expect(blocked).toEqual([`${location.origin}/`]);
+    ['redirected to the app origin', '/embed/return'],
+    ['that navigates itself to the app origin', '/embed/return-script'],
+  ])('never lets an allowed frame %s load there', async (_case, path) => {
+    const frame = frameOf(path);
     // A page of the app's origin would be readable here; the browser's error page is not.
-    expect(frame.contentDocument).toBeNull();
+    await expect
+      .poll(() => ({ blocked, readable: frame.contentDocument !== null }))
+      .toEqual({ blocked: [`${location.origin}/`], readable: false });
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
   });
 
   it('still shows an allowed frame that stays on its own origin', async () => {
-    const frame = await frameOf('/embed/video/7', 1);
+    const frame = frameOf('/embed/video/7');
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     expect(blocked).toEqual([]);
     expect(frame.contentDocument).toBeNull();
   });

@@ -18,7 +18,9 @@ export interface AlertRequest {
    */
   readonly backdropDismiss?: boolean;
   /** Plain text buttons in that colour instead of the theme's bold purple. */
-  readonly buttonTone?: 'grey' | 'black';
+  readonly buttonTone?: 'grey' | 'black' | 'purple';
+  /** The title in bold rather than the toolkit's medium weight. */
+  readonly boldHeader?: boolean;
 }
 
 export interface ShownAlert extends AlertRequest {

@@ -134,6 +134,7 @@ export class LessonContentActions {
   async showDownloadOrStreamDialog(label: string, address: string): Promise<void> {
     const answer = await showAlert({
       header: STREAM_AUDIO_TITLE,
+      boldHeader: true,
       message: STREAM_AUDIO_MESSAGE,
       buttons: [DOWNLOAD_LOCALLY, CONTINUE_STREAMING],
     });

@@ -41,8 +41,10 @@ export async function checkForUpdate(): Promise<void> {
 export async function showAppUpdateDialog(): Promise<void> {
   const choice = await showAlert({
     header: 'Update Available',
+    boldHeader: true,
     message: 'Please update to the latest version',
     buttons: [NEXT_TIME, UPDATE],
+    buttonTone: 'purple',
   });
   if (choice !== UPDATE) return;
   const p = platform();
