@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/fonts.css';
 import './ui/theme.css';
+import './ui/contrast.css';
 import { MyApp } from './shell/MyApp';
 import { monitorInternetConnection } from './web/monitorInternetConnection';
 import { installRuntimePlatform } from './platform';

@@ -199,7 +199,9 @@ function TitleBar({
         type="button"
         ref={drawerIcon}
         className="home-menu-button"
-        aria-label={firstRun ? undefined : 'Menu'}
+        aria-label="Menu"
+        // Drawn but without action until the course has started.
+        aria-disabled={firstRun || undefined}
         onClick={firstRun ? undefined : onOpenDrawer}
       >
         <MenuIcon />
