@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -96,14 +96,17 @@ function Introduction({ state, body }: { state: Interactive; body: Body<'introdu
 }
 
 function Statement({ state, body }: { state: Interactive; body: Body<'statement'> }) {
+  const statement = useId();
   return (
     <div className="assessment-panel">
       <HtmlView
+        id={statement}
         html={body.html}
         color={appThemeData.appBarColor}
         fontSize={SizeConfig.textMultiplier * 2.2}
       />
       <Answers
+        labelledBy={statement}
         labels={body.answers.map((a) => a.label)}
         selected={body.selectedAnswer}
         onChoose={(label) => state.chooseAnswer(label)}
@@ -118,10 +121,12 @@ function Statement({ state, body }: { state: Interactive; body: Body<'statement'
 }
 
 function Scenario({ state, body }: { state: Interactive; body: Body<'scenario'> }) {
+  const scenario = useId();
   return (
     <div className="assessment-panel">
-      <HtmlView html={body.html} color={appThemeData.appBarColor} />
+      <HtmlView id={scenario} html={body.html} color={appThemeData.appBarColor} />
       <Answers
+        labelledBy={scenario}
         labels={body.answers}
         selected={body.selectedAnswer}
         onChoose={(label) => state.chooseAnswer(label)}
@@ -144,10 +149,13 @@ function Scenario({ state, body }: { state: Interactive; body: Body<'scenario'> 
 
 /** Radio rows; a tap anywhere on a row chooses it. */
 function Answers({
+  labelledBy,
   labels,
   selected,
   onChoose,
 }: {
+  /** The element whose text is the question the answers belong to. */
+  labelledBy: string;
   labels: readonly string[];
   selected: string;
   onChoose: (label: string) => void;
@@ -155,6 +163,7 @@ function Answers({
   return (
     <IonRadioGroup
       className="assessment-answers"
+      aria-labelledby={labelledBy}
       value={selected === '' ? undefined : selected}
       onIonChange={(event: RadioGroupCustomEvent<string>) => onChoose(event.detail.value)}
     >

@@ -74,6 +74,7 @@ export function MediaTimes({
       <span data-testid="elapsed">{snapshot.elapsedLabel}</span>
       <MediaSlider
         label="Position"
+        valueText={`${snapshot.elapsedLabel} of ${snapshot.totalLabel}`}
         value={snapshot.sliderValue}
         max={snapshot.sliderMax}
         trackHeight={trackHeight}

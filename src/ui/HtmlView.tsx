@@ -16,6 +16,8 @@ export interface HtmlViewProps {
   embeddedFrames?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** For controls that take the content as their label (`aria-labelledby`). */
+  id?: string;
 }
 
 /** Content from the course site; a tapped link opens outside the app. */
@@ -28,6 +30,7 @@ export function HtmlView({
   embeddedFrames = false,
   className,
   style,
+  id,
 }: HtmlViewProps) {
   const container = useRef<HTMLDivElement>(null);
 
@@ -56,6 +59,7 @@ export function HtmlView({
   return (
     <div
       ref={container}
+      id={id}
       className={className ? `html-view ${className}` : 'html-view'}
       style={look}
       onClick={openLink}

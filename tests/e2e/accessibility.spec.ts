@@ -2,7 +2,13 @@
 // critical is found; in the default look only the fixed colours of the app's design fall short.
 import { expect, test, type Page } from './support/test';
 import { axeFindings, type AxeFinding } from './support/axe';
-import { chooseDrawerPage, chooseFromDrawer, closeDrawer, openDrawer } from './support/course';
+import {
+  chooseDrawerPage,
+  chooseFromDrawer,
+  closeDrawer,
+  openDrawer,
+  openFirstLesson,
+} from './support/course';
 import { pageAtRest } from './support/settled';
 import { logIn } from './support/site';
 
@@ -47,6 +53,14 @@ async function walk(page: Page, look: (screen: string) => Promise<void>): Promis
   await chooseFromDrawer(page, 'Duziru Zideravoraz Udozirizuz');
   await expect(page.getByText('TAKE THE DUZIRU ZIDERAVORAZ UDOZIRIZUZ')).toBeVisible();
   await look('assessment');
+  await page.getByRole('button', { name: 'Start Assessment' }).click();
+  // The answers are one radio group named by the statement they answer.
+  const statement = page.locator('.assessment-panel .html-view').first();
+  await expect(statement).toBeVisible();
+  await expect(page.getByRole('radiogroup')).toHaveAccessibleName(
+    (await statement.innerText()).trim(),
+  );
+  await look('assessment statement');
 }
 
 const CONTRAST_RULE = 'color-contrast';
@@ -62,11 +76,16 @@ const SCREENS = [
   'bookmarks',
   'documents',
   'assessment',
+  'assessment statement',
 ];
+
+// Twelve screens, each looked at by axe: longer than a journey through one screen.
+const WALK_TIME = 120_000;
 
 test('axe finds nothing serious on the main screens when more contrast is asked for', async ({
   page,
 }, testInfo) => {
+  test.setTimeout(WALK_TIME);
   await page.emulateMedia({ contrast: 'more' });
   const found: Record<string, AxeFinding[]> = {};
   const expected: Record<string, AxeFinding[]> = {};
@@ -81,6 +100,7 @@ test('axe finds nothing serious on the main screens when more contrast is asked 
 });
 
 test('in the default look axe finds no serious fault but the fixed colours', async ({ page }) => {
+  test.setTimeout(WALK_TIME);
   const rules: Record<string, string[]> = {};
   await walk(page, async (screen) => {
     await page.waitForFunction(pageAtRest);
@@ -89,4 +109,19 @@ test('in the default look axe finds no serious fault but the fixed colours', asy
   });
   expect(Object.values(rules).flat()).toEqual([]);
   expect(Object.keys(rules)).toEqual(SCREENS);
+});
+
+test('a dialog takes the focus and gives it back to the button that asked', async ({ page }) => {
+  await openFirstLesson(page);
+  const audio = page.getByRole('button', { name: 'AUDIO 1.1' });
+  await audio.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Stream audio?' });
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(audio).toBeFocused();
 });
