@@ -12,11 +12,6 @@ import { monitorInternetConnection } from './web/monitorInternetConnection';
 import { installRuntimePlatform } from './platform';
 
 export function main(): void {
-  // The database needs nothing the screens do: its worker starts and opens the file at once,
-  // beside the settings, the splash and the toolkit (start-up awaits the same opening).
-  void import('./store/DatabaseHelper')
-    .then(({ DatabaseHelper }) => DatabaseHelper.instance.databse)
-    .catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(

@@ -49,15 +49,23 @@ export function MyApp() {
     void state.start();
   }, [state]);
 
-  // Ionic and the screens load once the splash is on screen, so its paint never waits for them
-  // (the database opens from the start, see main).
+  // Ionic, the database and the screens load once the splash is on screen, so its paint never
+  // waits for them (measured: opening the database from the first moment made the splash later
+  // and put the database code before it).
   const [screens, setScreens] = useState<ComponentType>();
   const onSplash = snapshot.phase === 'splash';
   useEffect(() => {
     if (!onSplash) return;
     let cancelled = false;
     void splashPainted()
-      .then(() => Promise.all([import('./startup'), setupIonic()]))
+      .then(() => {
+        // The database engine starts at once (its opening is shared: start-up awaits the same
+        // one); Ionic and the screens load beside it.
+        void import('../store/DatabaseHelper')
+          .then(({ DatabaseHelper }) => DatabaseHelper.instance.databse)
+          .catch(() => undefined);
+        return Promise.all([import('./startup'), setupIonic()]);
+      })
       .then(([startup]) => {
         if (cancelled) return;
         setScreens(() => startup.AppScreens);
