@@ -7,7 +7,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /**
    * get: the whole exchange must end within this time; download: the answer
-   * and then each piece of the body must arrive within it. Absent: no limit.
+   * and then each piece of the body must arrive within it. Absent: the limits
+   * of timeLimits.ts.
    */
   timeoutMs?: number;
   /**

@@ -8,6 +8,7 @@ import { DownloadCancelled, type DownloadProgress } from './HttpClient';
 import { pieceBytes } from './NativeRangedDownload';
 import { firstDifference, patternBytes } from '../testing/fixturePattern';
 import { describeHttpClientContract } from './httpClientContract';
+import { ANSWER_TIME_LIMIT_MS, DOWNLOAD_IDLE_LIMIT_MS } from './timeLimits';
 import { NotAvailableError } from '../Platform';
 import { retainedMemory } from '../testing/retainedMemory';
 import { startHttpFixtureServer, type HttpFixtureServer } from '../testing/httpFixtureServer';
@@ -85,7 +86,17 @@ describe('NativeHttpClient over the FileTransfer plugin', () => {
           device.http.download(`${server.origin}/bytes/10`, `${tmp}/kivo/tempFiles/a.mp3`, {
             headers: { 'User-Agent': 'Mozilla/5.0' },
           }).done,
-        { progress: true, headers: { 'User-Agent': 'Mozilla/5.0' }, disableRedirects: false },
+        {
+          progress: true,
+          headers: { 'User-Agent': 'Mozilla/5.0' },
+          connectTimeout: DOWNLOAD_IDLE_LIMIT_MS,
+          readTimeout: DOWNLOAD_IDLE_LIMIT_MS,
+          disableRedirects: false,
+        },
+      ],
+      [
+        () => device.http.get(`${server.origin}/text`),
+        { connectTimeout: ANSWER_TIME_LIMIT_MS, readTimeout: ANSWER_TIME_LIMIT_MS },
       ],
     ];
     for (const [request, expected] of cases) {
@@ -97,7 +108,6 @@ describe('NativeHttpClient over the FileTransfer plugin', () => {
         /^file:\/\/\/data\/user\/0\/[^/]+\/cache\/transfers\/[^/]+\.part$/,
       );
     }
-    expect(device.transfer.downloads[1]).not.toHaveProperty('connectTimeout');
     expect(await readdir(device.filesystem.host(`${tmp}/transfers`))).toEqual([]);
   });
 

@@ -77,7 +77,7 @@ export class NativeHttpClient implements HttpClient {
   ) {}
 
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    const control = new RequestControl(options.timeoutMs);
+    const control = RequestControl.forAnswer(options.timeoutMs);
     try {
       const temp = await this.tempPath();
       const answer = await this.fetchToFile(url, temp, options, control);
@@ -93,7 +93,7 @@ export class NativeHttpClient implements HttpClient {
   }
 
   download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
-    const control = new RequestControl(options.timeoutMs);
+    const control = RequestControl.forDownload(options.timeoutMs);
     const whole = () => this.transferWhole(url, destPath, options, control);
     const run = async (): Promise<DownloadResult> => {
       try {
@@ -185,14 +185,15 @@ export class NativeHttpClient implements HttpClient {
           onProgress({ received: p.bytes, total: sized ? p.contentLength : undefined });
         })
       : undefined;
-    const timeout = options.timeoutMs;
     const native = this.transfer
       .downloadFile({
         url,
         path,
         progress: onProgress !== undefined,
         headers: options.headers,
-        ...(timeout === undefined ? {} : { connectTimeout: timeout, readTimeout: timeout }),
+        // The native side gives up too, so an abandoned transfer does not linger.
+        connectTimeout: control.timeoutMs,
+        readTimeout: control.timeoutMs,
         disableRedirects: options.followRedirects === false,
       })
       .then(

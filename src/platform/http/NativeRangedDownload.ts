@@ -170,7 +170,7 @@ export class NativeRangedDownload {
     headers?: Record<string, string>;
     responseType?: 'arraybuffer';
   }): Promise<NativeAnswer> {
-    const timeout = this.options.timeoutMs;
+    const timeout = this.control.timeoutMs;
     const native = this.http.request({
       url: this.url,
       ...request,

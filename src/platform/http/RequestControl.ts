@@ -1,12 +1,28 @@
 import { DownloadCancelled, RequestTimeout } from './HttpClient';
+import { ANSWER_TIME_LIMIT_MS, DOWNLOAD_IDLE_LIMIT_MS } from './timeLimits';
 
 /** The abort signal of one request, fired by its time-out or by a cancel. */
 export class RequestControl {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly timeoutMs?: number) {
+  private constructor(readonly timeoutMs: number | undefined) {
     this.restartTimer();
+  }
+
+  /** A GET: the whole exchange within the caller's limit, else the API calls' one. */
+  static forAnswer(timeoutMs = ANSWER_TIME_LIMIT_MS): RequestControl {
+    return new RequestControl(timeoutMs);
+  }
+
+  /** A download: the limit starts over with every piece of the body (see restartTimer). */
+  static forDownload(timeoutMs = DOWNLOAD_IDLE_LIMIT_MS): RequestControl {
+    return new RequestControl(timeoutMs);
+  }
+
+  /** Keeps no time of its own: another side keeps it and calls timeOut (a download worker). */
+  static untimed(): RequestControl {
+    return new RequestControl(undefined);
   }
 
   get signal(): AbortSignal {

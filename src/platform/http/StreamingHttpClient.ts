@@ -23,7 +23,7 @@ export abstract class StreamingHttpClient implements HttpClient {
   abstract download(url: string, destPath: string, options?: DownloadOptions): DownloadHandle;
 
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    const control = new RequestControl(options.timeoutMs);
+    const control = RequestControl.forAnswer(options.timeoutMs);
     try {
       const answer = await this.open(url, options, control.signal);
       const decoder = new TextDecoder();

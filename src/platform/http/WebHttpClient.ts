@@ -35,7 +35,7 @@ export class WebHttpClient extends StreamingHttpClient {
 
   download(url: string, destPath: string, options: DownloadOptions = {}): DownloadHandle {
     const { onProgress, timeoutMs, ...rest } = options;
-    const control = new RequestControl(timeoutMs);
+    const control = RequestControl.forDownload(timeoutMs);
     const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
     control.signal.addEventListener('abort', () => {
       const reason = control.signal.reason instanceof DownloadCancelled ? 'cancel' : 'timeout';

@@ -12,7 +12,7 @@ import type { DownloadReply, DownloadRequest, DownloadStop } from './downloadPro
 
 const reply = (message: DownloadReply) => postMessage(message);
 // The page keeps the time-out; it says when the transfer is to stop.
-const control = new RequestControl();
+const control = RequestControl.untimed();
 
 onmessage = ({ data }: MessageEvent<DownloadRequest | DownloadStop>) => {
   if ('kind' in data) {

@@ -10,6 +10,7 @@ import {
   type HttpClient,
 } from './HttpClient';
 import { firstDifference, fixtureText, patternBytes } from '../testing/fixturePattern';
+import { ANSWER_TIME_LIMIT_MS, DOWNLOAD_IDLE_LIMIT_MS } from './timeLimits';
 
 export interface HttpClientUnderTest {
   http: HttpClient;
@@ -22,6 +23,21 @@ export interface HttpClientUnderTest {
 }
 
 const probe = { 'X-Kivo-Probe': 'probe-7' };
+
+/**
+ * Real time, which the faked setTimeout cannot move: progress reports may be throttled (the
+ * native plugin sends at most one every 100 ms), so a piece of body sent sooner may go unseen.
+ */
+function realPause(ms: number): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const tick = setInterval(() => {
+      if (performance.now() - started < ms) return;
+      clearInterval(tick);
+      resolve();
+    }, 10);
+  });
+}
 
 export function describeHttpClientContract(
   name: string,
@@ -87,6 +103,58 @@ export function describeHttpClientContract(
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBeInstanceOf(RequestTimeout);
+    });
+
+    it.each([
+      ['no answer', '/hang'],
+      ['a body that never ends', '/stall'],
+    ])('gives up a GET with %s at the limit of every API call', async (_case, path) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let settled = false;
+      const outcome = http.get(origin + path).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      void outcome.finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(RequestTimeout);
+    });
+
+    it('keeps a download while bytes keep coming, and gives up after the idle limit without one', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const name = crypto.randomUUID();
+      let chunks = 0;
+      let onChunk: (() => void) | undefined;
+      const handle = http.download(`${origin}/drip/${name}`, `${folder}/i.mp3`, {
+        onProgress: () => {
+          chunks++;
+          onChunk?.();
+        },
+      });
+      const chunkCount = (n: number) =>
+        new Promise<void>((resolve) => {
+          onChunk = () => chunks >= n && resolve();
+          onChunk();
+        });
+      let settled = false;
+      const outcome = handle.done.catch((error: unknown) => error);
+      void outcome.finally(() => (settled = true));
+      await chunkCount(1);
+      // Two pieces of body, each 24 s after the one before: 48 s in all, never 30 s without one.
+      for (const n of [2, 3]) {
+        await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_LIMIT_MS * 0.8);
+        expect(settled).toBe(false);
+        await realPause(150);
+        expect((await http.get(`${origin}/drip-more/${name}`)).status).toBe(200);
+        await chunkCount(n);
+      }
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(RequestTimeout);
+      expect(await files.list(folder)).toEqual([]);
     });
 
     it('downloads a body to a file, reporting progress up to the total', async () => {

@@ -107,7 +107,7 @@ function fresh(steps: DownloadSteps, answer: OpenedAnswer): Opened {
 
 /** The part of a download every client shares: answer to file, progress, cancel and clean-up. */
 export function startDownload(steps: DownloadSteps): DownloadHandle {
-  const control = steps.control ?? new RequestControl(steps.timeoutMs);
+  const control = steps.control ?? RequestControl.forDownload(steps.timeoutMs);
   const run = async (): Promise<DownloadResult> => {
     let opened: Opened | undefined;
     let target: DownloadTarget | undefined;

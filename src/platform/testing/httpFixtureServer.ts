@@ -104,7 +104,8 @@ export interface HttpFixtureServer {
  * Routes: /text, /status/<code>, /headers (echoes the request headers as JSON),
  * /bytes/<n> (with Content-Length), /bytes-unsized/<n>, /stall (one chunk, then
  * silence), /hang (no answer), /broken/<n> (connection dropped halfway),
- * /redirect (to /text), /base/<fixtureAsset.path> (any other path there gets a start page), and
+ * /redirect (to /text), /base/<fixtureAsset.path> (any other path there gets a start page),
+ * /drip/<name> (one chunk, then one more for each request of /drip-more/<name>),
  * answers that are not the file asked for: /page (an HTML page), /json, /disguised (a page sent
  * as a file), /short/<n> (announces n bytes, sends half and ends the connection cleanly),
  * /resumable (below) with /sent/<id>, what it sent for an id, and
@@ -113,6 +114,7 @@ export interface HttpFixtureServer {
 export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
   const transfers = new Map<string, Transfers>();
   const picturesAsked = new Set<string>();
+  const drips = new Map<string, ServerResponse>();
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
@@ -149,6 +151,18 @@ export async function startHttpFixtureServer(): Promise<HttpFixtureServer> {
         return;
       case 'hang':
         return;
+      case 'drip':
+        res.writeHead(200, { 'Content-Length': 16 * chunkSize });
+        res.write(patternBytes(chunkSize));
+        drips.set(arg, res);
+        res.on('close', () => drips.delete(arg));
+        return;
+      case 'drip-more': {
+        const drip = drips.get(arg);
+        drip?.write(patternBytes(chunkSize));
+        res.writeHead(drip ? 200 : 404).end(drip ? 'sent' : 'no such drip');
+        return;
+      }
       case 'broken':
         res.writeHead(200, { 'Content-Length': size });
         void sendPattern(res, size, Math.floor(size / 2)).then(() => res.destroy());

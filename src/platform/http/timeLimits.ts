@@ -1,0 +1,7 @@
+// Every request the app makes has a time limit; these are the figures.
+
+/** An API call (login, reset, menus, pages, positions, store lookup): the whole answer. */
+export const ANSWER_TIME_LIMIT_MS = 20_000;
+
+/** A download: the answer, and then each piece of its body, must come within this time. */
+export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
