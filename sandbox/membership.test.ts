@@ -56,6 +56,27 @@ describe('login', () => {
       -2,
       'The user name or password is incorrect',
     ],
+    [
+      'a locked account',
+      'locked@example.org',
+      'demo1234',
+      -5,
+      'Your account is locked. Please contact us to have it unlocked.',
+    ],
+    [
+      'an account not approved yet',
+      'pending',
+      'demo1234',
+      -7,
+      'Your account has not been approved yet. We will e-mail you once it is.',
+    ],
+    [
+      'a locked account with a wrong password',
+      'locked@example.org',
+      'demo12345',
+      -2,
+      'The user name or password is incorrect',
+    ],
   ])('%s is refused with HTTP 200', async (_case, loginName, pass, code, msg) => {
     const answer = await login({ _key: KEY, login: loginName, pass });
     expect(answer.status).toBe(200);

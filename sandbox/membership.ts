@@ -26,6 +26,7 @@ function checkLogin(login: string, pass: string): SiteReply {
   const member = findMember(login);
   if (!member) return jsonReply(refusal(-6, incorrect));
   if (pass !== DEMO_PASSWORD) return jsonReply(refusal(-2, incorrect));
+  if (member.refusal) return jsonReply(refusal(member.refusal.code, member.refusal.msg));
   return jsonReply(
     new Map<string, JsonValue>([
       ['ok', true],

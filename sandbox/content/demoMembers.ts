@@ -12,6 +12,8 @@ export interface DemoMember {
   subscriptions: [string, string][];
   /** Category id → expiry date, in the order the site sends them. */
   categories: [string, string][];
+  /** The site refuses this member's right password with this result code and message. */
+  refusal?: { code: number; msg: string };
   note: string;
 }
 
@@ -99,6 +101,31 @@ export const demoMembers: DemoMember[] = [
     subscriptions: [],
     categories: [],
     note: 'no products at all: both maps arrive as []',
+  },
+  {
+    userId: 25,
+    login: 'locked',
+    email: 'locked@example.org',
+    nameF: 'Lars',
+    nameL: 'Lockwood',
+    subscriptions: [['99', until]],
+    categories: [['1', until]],
+    refusal: { code: -5, msg: 'Your account is locked. Please contact us to have it unlocked.' },
+    note: 'a locked account: refused with code -5 and its own message',
+  },
+  {
+    userId: 26,
+    login: 'pending',
+    email: 'pending@example.org',
+    nameF: 'Pia',
+    nameL: 'Pending',
+    subscriptions: [['99', until]],
+    categories: [['1', until]],
+    refusal: {
+      code: -7,
+      msg: 'Your account has not been approved yet. We will e-mail you once it is.',
+    },
+    note: 'an account not approved yet: refused with code -7 and its own message',
   },
 ];
 

@@ -8,16 +8,22 @@ import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import { Login, LoginTexts, type LoginBanner } from './Login';
-import { MEMBERSHIP_SITE_UNREACHABLE, NO_ACTIVE_PRODUCTS, NO_APP_ACCESS } from './memberMessages';
 import {
-  cannedLoginSite,
+  COURSE_NOT_LOADED,
+  MEMBERSHIP_SITE_UNREACHABLE,
+  NO_ACTIVE_PRODUCTS,
+  NO_APP_ACCESS,
+} from './memberMessages';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/http/timeLimits';
+import {
+  cannedMembershipSite,
   clockOnly,
   eventually,
   freshDevice,
   requestsTo,
   resetAppFlags,
   siteForShell,
-  type CannedLoginSite,
+  type CannedMembershipSite,
   type ShellDevice,
 } from './testing/shellFixture';
 
@@ -25,7 +31,7 @@ const loginPath = '/amember/api/check-access/by-login-pass';
 const until = '2037-12-31';
 
 let site: Awaited<ReturnType<typeof siteForShell>>;
-let canned: CannedLoginSite;
+let canned: CannedMembershipSite;
 let device: ShellDevice;
 let routes: string[];
 let homeScreen: { isAppOpenFirstTime: boolean };
@@ -34,7 +40,7 @@ const screens: Login[] = [];
 
 beforeAll(async () => {
   site = await siteForShell();
-  canned = await cannedLoginSite(site);
+  canned = await cannedMembershipSite(site);
 });
 
 afterAll(async () => {
@@ -173,6 +179,57 @@ describe('login outcomes', () => {
       [],
       { kind: 'text', text: MEMBERSHIP_SITE_UNREACHABLE },
     ],
+    [
+      'the JSON error of a wrong key (no "ok"): not a refusal',
+      'canned@example.org',
+      '{"message": "API Error 10002 - [key] is not found or disabled"}',
+      'x',
+      [],
+      { kind: 'text', text: MEMBERSHIP_SITE_UNREACHABLE },
+    ],
+    [
+      'nulls in place of "ok" and "msg"',
+      'canned@example.org',
+      '{"ok": null, "msg": null, "subscriptions": null}',
+      'x',
+      [],
+      { kind: 'text', text: MEMBERSHIP_SITE_UNREACHABLE },
+    ],
+    [
+      "a locked account (-5): the site's own message, no reset link",
+      'locked@example.org',
+      undefined,
+      DEMO_PASSWORD,
+      [],
+      { kind: 'text', text: 'Your account is locked. Please contact us to have it unlocked.' },
+    ],
+    [
+      'an account not approved yet (-7)',
+      'pending@example.org',
+      undefined,
+      DEMO_PASSWORD,
+      [],
+      {
+        kind: 'text',
+        text: 'Your account has not been approved yet. We will e-mail you once it is.',
+      },
+    ],
+    [
+      'a locked account (-5) without a message: the generic banner',
+      'canned@example.org',
+      JSON.stringify({ ok: false, code: -5 }),
+      'x',
+      [],
+      { kind: 'incorrect' },
+    ],
+    [
+      'a locked account, wrong password: the password counts first',
+      'locked@example.org',
+      undefined,
+      'wrong',
+      [],
+      { kind: 'incorrect' },
+    ],
   ])('%s', async (_case, email, cannedBody, password, expectedRoutes, expectedBanner) => {
     canned.loginBody = cannedBody;
     const screen = await loginScreen();
@@ -206,25 +263,47 @@ describe('login outcomes', () => {
   });
 
   it.each([
-    ['the site drops the connection', { unreachable: true }],
-    ['an unreadable menu', { brokenBody: true, only: ['/wp-json/wp-api-menus/v2/menus/446'] }],
-  ])('%s: back to the form with the red band, nothing kept', async (_case, fault) => {
+    ['the site drops the connection', { unreachable: true }, MEMBERSHIP_SITE_UNREACHABLE],
+    [
+      'an unreadable menu after an accepted login',
+      { brokenBody: true, only: ['/wp-json/wp-api-menus/v2/menus/446'] },
+      COURSE_NOT_LOADED,
+    ],
+  ])('%s: back to the form with the red band, nothing kept', async (_case, fault, text) => {
     const screen = await loginScreen();
     site.faults.set(fault);
 
     await typeAndPress(screen, 'full@example.org', DEMO_PASSWORD);
 
     expect(routes).toEqual([]);
-    expect(screen.snapshot).toMatchObject({
-      screen: 'form',
-      banner: { kind: 'text', text: MEMBERSHIP_SITE_UNREACHABLE },
-    });
+    expect(screen.snapshot).toMatchObject({ screen: 'form', banner: { kind: 'text', text } });
     expect(await storedLogin()).toEqual([undefined, undefined]);
 
     // The member can press again once the site answers.
     site.faults.reset();
     await screen.pressLogin();
     expect(routes).toEqual(['home']);
+  });
+
+  it.each([
+    ['the login', loginPath, MEMBERSHIP_SITE_UNREACHABLE],
+    ['a menu', '/wp-json/wp-api-menus/v2/menus/447', COURSE_NOT_LOADED],
+  ])('%s without an answer: the form returns when the time limit is up', async (_c, path, text) => {
+    const screen = await loginScreen();
+    site.faults.set({ delayMs: 60_000, only: [path] });
+    screen.setEmail('full@example.org');
+    screen.setPassword(DEMO_PASSWORD);
+
+    const pressed = screen.pressLogin();
+    await eventually(() => expect(requestsTo(site, path)).toBe(1));
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect(screen.snapshot.screen).toBe('spinner');
+    await vi.advanceTimersByTimeAsync(1);
+    await pressed;
+
+    expect(screen.snapshot).toMatchObject({ screen: 'form', banner: { kind: 'text', text } });
+    expect(routes).toEqual([]);
+    expect(await storedLogin()).toEqual([undefined, undefined]);
   });
 
   it('shows the spinner screen while the request runs and sends one request per login', async () => {
@@ -263,13 +342,24 @@ describe('before anything is sent', () => {
     },
   );
 
-  it('sends what was typed, spaces included: a spaces-only password is not empty', async () => {
-    const screen = await loginScreen();
-    await typeAndPress(screen, ' full@example.org ', '   ');
-    expect(screen.snapshot.passwordError).toBeUndefined();
-    expect(screen.snapshot.banner).toEqual({ kind: 'incorrect' });
-    expect(requestsTo(site, loginPath)).toBe(1);
-  });
+  it.each([
+    ['a spaces-only password', ' full@example.org ', '   ', 'login=%20full%40example.org%20&'],
+    ['a spaces-only e-mail', '   ', DEMO_PASSWORD, 'login=%20%20%20&'],
+  ])(
+    'sends what was typed, spaces included: %s is not empty',
+    async (_c, email, password, sent) => {
+      const screen = await loginScreen();
+      await typeAndPress(screen, email, password);
+      expect([screen.snapshot.emailError, screen.snapshot.passwordError]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      expect(screen.snapshot.banner).toEqual({ kind: 'incorrect' });
+      expect(site.requests.filter((r) => r.startsWith(loginPath))).toEqual([
+        expect.stringContaining(sent),
+      ]);
+    },
+  );
 
   it('offline: shows the self-hiding snack bar and sends nothing', async () => {
     const screen = await loginScreen();

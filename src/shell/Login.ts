@@ -1,6 +1,6 @@
 import { deployment } from '../config/deployment';
 import { platform } from '../platform';
-import { debugLog, logFailure } from '../platform/log/debugLog';
+import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -9,8 +9,14 @@ import { WebHelper } from '../web/WebHelper';
 import type { LoginModel } from '../web/webModel/LoginModel';
 import { appThemeData } from './appThemeData';
 import { copyMenusToDatabase } from './copyMenusToDatabase';
+import { loginVerdict } from './loginVerdict';
 import { forgetCredentials } from './memberCredentials';
-import { MEMBERSHIP_SITE_UNREACHABLE, NO_ACTIVE_PRODUCTS, NO_APP_ACCESS } from './memberMessages';
+import {
+  COURSE_NOT_LOADED,
+  MEMBERSHIP_SITE_UNREACHABLE,
+  NO_ACTIVE_PRODUCTS,
+  NO_APP_ACCESS,
+} from './memberMessages';
 import type { AppOpenFlag } from './StartupRouting';
 
 export const LoginTexts = {
@@ -64,12 +70,12 @@ export async function setInitialValues(loginName: string, password: string): Pro
   await platform().secure.set('password', password);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+/** Refusal codes of locked (-5) and not yet approved (-7) accounts: a new password cannot help. */
+const ACCOUNT_HELD_CODES: readonly number[] = [-5, -7];
 
-function bannerFor(message: string | undefined): LoginBanner | undefined {
+function bannerFor(message: string | undefined, asIs: boolean): LoginBanner | undefined {
   if (message === undefined) return undefined;
+  if (asIs) return { kind: 'text', text: message };
   if (message.includes('our website')) {
     // The link stands at "**"; a text without one gets it in place of its first "our website".
     const marker = message.includes('**') ? '**' : 'our website';
@@ -79,9 +85,7 @@ function bannerFor(message: string | undefined): LoginBanner | undefined {
     const link = `<a href='${deployment.pricingPageUrl}'><b> our website </b></a> `;
     return { kind: 'html', html: `<p>${before}${link}${after}</p>` };
   }
-  if (message.includes('Sorry') || message === MEMBERSHIP_SITE_UNREACHABLE) {
-    return { kind: 'text', text: message };
-  }
+  if (message.includes('Sorry')) return { kind: 'text', text: message };
   return { kind: 'incorrect' };
 }
 
@@ -94,10 +98,25 @@ function noticeHtml(): string {
   );
 }
 
-function accepted(answer: LoginModel): boolean {
-  return (
-    answer.ok === true && answer.subscriptions !== undefined && answer.categories !== undefined
-  );
+/** What the form shows for an answer that does not let the member in. */
+function refusalMessage(answer: LoginModel): { message: string; asIs: boolean } | undefined {
+  const verdict = loginVerdict(answer);
+  switch (verdict.kind) {
+    case 'accepted':
+      return undefined;
+    case 'noAppAccess':
+      return { message: NO_APP_ACCESS, asIs: false };
+    case 'noProducts':
+      return { message: NO_ACTIVE_PRODUCTS, asIs: false };
+    case 'unusable':
+      return { message: MEMBERSHIP_SITE_UNREACHABLE, asIs: true };
+    case 'refused': {
+      const held = verdict.code !== undefined && ACCOUNT_HELD_CODES.includes(verdict.code);
+      // A refusal without a text still shows the refusal banner.
+      if (held && verdict.msg) return { message: verdict.msg, asIs: true };
+      return { message: verdict.msg ?? '', asIs: false };
+    }
+  }
 }
 
 let screenCount = 0;
@@ -107,6 +126,8 @@ export class Login {
   /** Where this screen's snack bar shows. */
   readonly screenKey = `login-${++screenCount}`;
   message: string | undefined;
+  /** The message is shown on the red band as it stands, without the rules of the banner. */
+  messageAsIs = false;
   pendingLogin: Promise<void> | undefined;
   obscurePassword = true;
   email = '';
@@ -198,6 +219,7 @@ export class Login {
       return;
     }
     this.message = undefined;
+    this.messageAsIs = false;
     const login = this.#logIn(this.email, this.password);
     this.pendingLogin = login;
     this.#rebuild();
@@ -219,17 +241,13 @@ export class Login {
       answer = await WebHelper.postLogin(email, password);
     } catch (error) {
       debugLog(`ERROR :: login: ${errorText(error)}`);
-      this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE);
+      this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE, true);
       return;
     }
     if (this.#disposed) return;
-    if (!accepted(answer)) {
-      // A refusal without a text still shows the refusal banner.
-      this.#backToForm(answer.ok === true ? NO_ACTIVE_PRODUCTS : (answer.msg ?? ''));
-      return;
-    }
-    if (answer.categories?.keys[0] === '3') {
-      this.#backToForm(NO_APP_ACCESS);
+    const refusal = refusalMessage(answer);
+    if (refusal) {
+      this.#backToForm(refusal.message, refusal.asIs);
       return;
     }
     const saving = setInitialValues(email, password).catch(logFailure('login not stored'));
@@ -240,10 +258,8 @@ export class Login {
       // Nothing is kept from a login that did not get into the course.
       await saving;
       const settings = await platform().settings.open();
-      await forgetCredentials(settings, platform().secure).catch((failure: unknown) =>
-        debugLog(`ERROR :: login not removed: ${errorText(failure)}`),
-      );
-      this.#backToForm(MEMBERSHIP_SITE_UNREACHABLE);
+      await forgetCredentials(settings, platform().secure).catch(logFailure('login not removed'));
+      this.#backToForm(COURSE_NOT_LOADED, true);
       return;
     }
     // The login is stored while the menus load; the course opens once it is in place.
@@ -251,10 +267,11 @@ export class Login {
     if (!this.#disposed) this.routes.openHomeScreen();
   }
 
-  #backToForm(message: string): void {
+  #backToForm(message: string, asIs: boolean): void {
     if (this.#disposed) return;
     this.pendingLogin = undefined;
     this.message = message;
+    this.messageAsIs = asIs;
     this.#rebuild();
   }
 
@@ -273,7 +290,7 @@ export class Login {
       (this.message === undefined && Utils.isLoginFromSharedPreference);
     return {
       screen: spinner ? 'spinner' : 'form',
-      banner: bannerFor(this.message),
+      banner: bannerFor(this.message, this.messageAsIs),
       email: this.email,
       password: this.password,
       emailError: this.emailError,

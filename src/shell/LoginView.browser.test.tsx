@@ -101,6 +101,40 @@ describe('LoginView', () => {
   });
 });
 
+describe('the e-mail fields keep what was typed', () => {
+  // A type="email" field trims its value, so the state would never see the spaces.
+  it.each([
+    ['spaces around the address', '  full@example.org '],
+    ['spaces only', '   '],
+  ])('the login field: %s', async (_case, typed) => {
+    const { state, where } = loginWith();
+    const field = where.querySelector<HTMLInputElement>('input[autocomplete="username"]')!;
+    expect([field.type, field.inputMode]).toEqual(['text', 'email']);
+    await userEvent.type(field, typed);
+    expect([state.email, field.value]).toEqual([typed, typed]);
+
+    // The password is empty: the press stops at the check, and only the password counts as empty.
+    await userEvent.click(
+      [...where.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')!,
+    );
+    expect(
+      [...where.querySelectorAll('.member-field-error-text')].map((e) => e.textContent),
+    ).toEqual(['Please enter your password']);
+  });
+
+  it('the reset field', async () => {
+    const state = new ResetPassoword({ close: () => undefined });
+    const where = mount(<ResetPassowordView state={state} />);
+    await state.start();
+    await expect.poll(() => where.querySelector('input')).not.toBeNull();
+    const field = where.querySelector('input')!;
+    expect([field.type, field.inputMode]).toEqual(['text', 'email']);
+    await userEvent.type(field, ' full@example.org  ');
+    expect([state.email, field.value]).toEqual([' full@example.org  ', ' full@example.org  ']);
+    state.dispose();
+  });
+});
+
 describe('ResetPassowordView', () => {
   it('shows a progress indicator until started, then the form; typing removes the field error', async () => {
     const state = new ResetPassoword({ close: () => routes.push('closed') });

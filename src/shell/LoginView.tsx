@@ -71,7 +71,7 @@ function LoginForm({ state, snapshot }: { state: Login; snapshot: LoginSnapshot 
         <MemberField
           label={LoginTexts.emailLabel}
           icon="person"
-          type="email"
+          inputMode="email"
           autoComplete="username"
           value={snapshot.email}
           error={snapshot.emailError}

@@ -12,7 +12,10 @@ export interface MemberFieldProps {
   onChange(text: string): void;
   error?: string;
   icon?: MemberFieldIconName;
-  type?: 'email' | 'password' | 'text';
+  // Never "email": browsers trim such a field, and what the member typed is sent as it stands.
+  type?: 'password' | 'text';
+  /** The on-screen keyboard to offer; "email" brings the one with "@". */
+  inputMode?: 'email';
   autoComplete?: string;
   /** Label, icon and cursor take the theme purple while focused; absent: the field's own focus. */
   focused?: boolean;
@@ -28,6 +31,7 @@ export function MemberField({
   error,
   icon,
   type = 'text',
+  inputMode,
   autoComplete,
   focused,
   onFocusChange,
@@ -48,6 +52,7 @@ export function MemberField({
         <input
           id={id}
           type={type}
+          inputMode={inputMode}
           autoComplete={autoComplete}
           autoCapitalize="off"
           spellCheck={false}

@@ -4,15 +4,18 @@ import { answerAlert, currentAlert } from '../ui/dialogs';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/http/timeLimits';
 import { MEMBERSHIP_SITE_UNREACHABLE } from './memberMessages';
 import { ResetPassoword } from './ResetPassoword';
 import {
+  cannedMembershipSite,
   clockOnly,
   eventually,
   freshDevice,
   requestsTo,
   resetAppFlags,
   siteForShell,
+  type CannedMembershipSite,
   type ShellDevice,
 } from './testing/shellFixture';
 
@@ -21,6 +24,7 @@ const sentMessage = 'A link to choose a new password has been sent to your e-mai
 const tenOClock = new Date('2026-03-02T10:00:00Z').getTime();
 
 let site: Awaited<ReturnType<typeof siteForShell>>;
+let canned: CannedMembershipSite;
 let device: ShellDevice;
 let screen: ResetPassoword;
 let closed: number;
@@ -28,9 +32,11 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
   site = await siteForShell();
+  canned = await cannedMembershipSite(site);
 });
 
 afterAll(async () => {
+  await canned.close();
   await site.restore();
 });
 
@@ -52,6 +58,7 @@ afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   site.faults.reset();
+  canned.resetBody = undefined;
   resetAppFlags();
   await device.dispose();
   log.stop();
@@ -120,6 +127,12 @@ describe('answers', () => {
     ['an error status', () => site.faults.set({ status: 500 })],
     ['the HTML error page of a wrong key', () => (WebHelper.membershipApiKey = 'wrong-key')],
     ['a cut-off body', () => site.faults.set({ brokenBody: true })],
+    [
+      'the JSON error of a wrong key, without "ok"',
+      () => (canned.resetBody = '{"message": "API Error 10002 - [key] is not found or disabled"}'),
+    ],
+    ['"ok" as null', () => (canned.resetBody = '{"ok": null, "msg": null}')],
+    ['"ok" as text', () => (canned.resetBody = '{"ok": "true", "msg": "sent"}')],
   ])('%s: the could-not-reach dialog, nothing stored', async (_case, fault) => {
     const savedKey = WebHelper.membershipApiKey;
     fault();
@@ -132,20 +145,38 @@ describe('answers', () => {
     expect(device.settings.containsKey('reset_pass_timer')).toBe(false);
   });
 
-  it('presses while a request is pending send nothing more', async () => {
+  it('shows it is working while the request is pending; presses then send nothing more', async () => {
     site.faults.set({ delayMs: 3000 });
     screen.setEmail('full@example.org');
+    expect(screen.snapshot.sending).toBe(false);
     const first = screen.pressReset();
     await eventually(() => expect(sent()).toBe(1));
+    expect(screen.snapshot.sending).toBe(true);
 
     await screen.pressReset();
     await screen.pressReset();
     await vi.advanceTimersByTimeAsync(3000);
     await eventually(() => expect(currentAlert()?.message).toBe(sentMessage));
+    expect(screen.snapshot.sending).toBe(false);
     answerAlert(currentAlert()!, 'OK');
     await first;
 
     expect(sent()).toBe(1);
+  });
+
+  it('gives up on an answer that does not come within the time limit', async () => {
+    site.faults.set({ delayMs: 60_000, only: [resetPath] });
+    screen.setEmail('full@example.org');
+    const pressing = screen.pressReset();
+    await eventually(() => expect(sent()).toBe(1));
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect([screen.snapshot.sending, currentAlert()]).toEqual([true, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    await eventually(() => expect(currentAlert()?.message).toBe(MEMBERSHIP_SITE_UNREACHABLE));
+    expect(screen.snapshot.sending).toBe(false);
+    answerAlert(currentAlert()!, 'OK');
+    await pressing;
+    expect(device.settings.containsKey('reset_pass_timer')).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog, logFailure } from '../platform/log/debugLog';
+import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import { showAlert } from '../ui/dialogs';
 import { hideCurrentSnackBar } from '../ui/snackBars';
@@ -30,6 +30,8 @@ export interface ResetPassowordSnapshot {
   readonly emailMissing: boolean;
   /** The banner shows while the last request's answer is held here. */
   readonly errorAnswer?: JsonObject;
+  /** A request is on its way: the button shows that it is working. */
+  readonly sending: boolean;
   /** Height of the area under the title bar, fixed when the screen is made. */
   readonly headerHeight: number;
 }
@@ -37,10 +39,6 @@ export interface ResetPassowordSnapshot {
 export interface ResetPassowordRoutes {
   /** Closes this screen, back to the login screen. */
   close(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Shows `message` under the title "Reset Password" with one "OK"; settles when it is closed. */
@@ -142,14 +140,18 @@ export class ResetPassoword {
 
   async #send(settings: SettingsStore, email: string): Promise<void> {
     this.#pending = true;
+    this.#rebuild();
     const answer = await this.#ask(email).finally(() => {
       this.#pending = false;
+      this.#rebuild();
     });
-    if (answer === undefined) {
+    // Only "ok" false says the address is unknown; an answer without a verdict is no answer.
+    const ok = answer?.get('ok');
+    if (answer === undefined || typeof ok !== 'boolean') {
       if (!this.#disposed) await showMsgDialog(MEMBERSHIP_SITE_UNREACHABLE);
       return;
     }
-    if (answer.get('ok') !== true) {
+    if (!ok) {
       this.errorAnswer = answer;
       this.#rebuild();
       return;
@@ -179,6 +181,7 @@ export class ResetPassoword {
       email: this.email,
       emailMissing: this.emailMissing,
       errorAnswer: this.errorAnswer,
+      sending: this.#pending,
       headerHeight: this.headerHeight,
     };
   }

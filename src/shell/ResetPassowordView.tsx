@@ -51,7 +51,7 @@ export function ResetPassowordView({ state }: { state: ResetPassoword }) {
         >
           <MemberField
             label={ResetPassowordTexts.emailLabel}
-            type="email"
+            inputMode="email"
             autoComplete="username"
             value={snapshot.email}
             error={snapshot.emailMissing ? ResetPassowordTexts.emailMissing : undefined}
@@ -60,8 +60,10 @@ export function ResetPassowordView({ state }: { state: ResetPassoword }) {
           <button
             type="submit"
             className="member-button"
+            aria-busy={snapshot.sending}
             style={{ ...buttonFont, background: background(ColorUtils.loginButtonGradient) }}
           >
+            {snapshot.sending && <CircularProgressIndicator strokeWidth={4} />}
             {ResetPassowordTexts.resetButton}
           </button>
           <button

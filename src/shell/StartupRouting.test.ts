@@ -6,7 +6,8 @@ import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { MONITOR_INTERVAL_MS, monitorInternetConnection } from '../web/monitorInternetConnection';
 import { WebHelper } from '../web/WebHelper';
-import { NO_ACTIVE_PRODUCTS } from './memberMessages';
+import { COURSE_SITE_NOT_ANSWERING, NO_ACTIVE_PRODUCTS, NO_APP_ACCESS } from './memberMessages';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/http/timeLimits';
 import {
   CONNECTION_POLL_MS,
   LOGIN_SCREEN_DELAY_MS,
@@ -14,12 +15,14 @@ import {
   UNANSWERED_RETRY_MS,
 } from './StartupRouting';
 import {
+  cannedMembershipSite,
   clockOnly,
   eventually,
   freshDevice,
   requestsTo,
   resetAppFlags,
   siteForShell,
+  type CannedMembershipSite,
   type ShellDevice,
 } from './testing/shellFixture';
 
@@ -27,6 +30,7 @@ const screenKey = 'root-frame';
 const loginPath = '/amember/api/check-access/by-login-pass';
 
 let site: Awaited<ReturnType<typeof siteForShell>>;
+let canned: CannedMembershipSite;
 let device: ShellDevice;
 let routes: string[];
 let homeScreen: { isAppOpenFirstTime: boolean };
@@ -36,9 +40,11 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
   site = await siteForShell();
+  canned = await cannedMembershipSite(site);
 });
 
 afterAll(async () => {
+  await canned.close();
   await site.restore();
 });
 
@@ -66,6 +72,7 @@ afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   site.faults.reset();
+  canned.loginBody = undefined;
   resetAppFlags();
   await device.dispose();
   log.stop();
@@ -88,6 +95,10 @@ async function goOffline(): Promise<void> {
 
 function logins(): number {
   return requestsTo(site, loginPath);
+}
+
+function failedAttempts(): number {
+  return log.lines.filter((line) => line.startsWith('ERROR :: automatic login')).length;
 }
 
 async function menuRows(table: string): Promise<unknown[]> {
@@ -148,27 +159,24 @@ describe('start with a connection', () => {
   );
 
   it.each([
-    ['a wrong password', 'full@example.org', 'not-the-password'],
-    ['a member without products', 'noproducts@example.org', DEMO_PASSWORD],
+    ['a wrong password', 'full@example.org', 'not-the-password', NO_ACTIVE_PRODUCTS],
+    ['a member without products', 'noproducts@example.org', DEMO_PASSWORD, NO_ACTIVE_PRODUCTS],
+    // The same rule as the typed login: only the first category counts.
+    ['a first category "3"', 'noaccess@example.org', DEMO_PASSWORD, NO_APP_ACCESS],
   ])(
-    'refused for %s: forgets the login and opens the login screen with "Sorry"',
-    async (_c, name, password) => {
+    'refused for %s: forgets the login and opens the login screen with its banner',
+    async (_c, name, password, banner) => {
       await storeLogin(name, password);
 
       await routing.run();
 
-      expect(routes).toEqual([`login: ${NO_ACTIVE_PRODUCTS}`]);
+      expect(routes).toEqual([`login: ${banner}`]);
       expect(Utils.isLoginFromSharedPreference).toBe(false);
       expect(device.settings.containsKey('username')).toBe(false);
       expect(await device.platform.secure.get('password')).toBeUndefined();
+      expect(currentSnackBar(screenKey)).toBeUndefined();
     },
   );
-
-  it('does not check the first category: a member whose first one is "3" gets in', async () => {
-    await storeLogin('noaccess@example.org', DEMO_PASSWORD);
-    await routing.run();
-    expect(routes).toEqual(['home']);
-  });
 });
 
 describe('start without a connection', () => {
@@ -216,11 +224,17 @@ describe('an automatic login without an answer', () => {
     ['an error status', () => site.faults.set({ status: 503 })],
     ['the HTML error page of a wrong key', () => (WebHelper.membershipApiKey = 'wrong-key')],
     [
+      'the JSON error of a wrong key',
+      () => (canned.loginBody = '{"message": "API Error 10002 - [key] is not found or disabled"}'),
+    ],
+    ['nulls for every key', () => (canned.loginBody = '{"ok": null, "msg": null}')],
+    ['"ok" as text', () => (canned.loginBody = '{"ok": "false", "msg": "Sorry"}')],
+    [
       'an unreadable menu',
       () => site.faults.set({ brokenBody: true, only: ['/wp-json/wp-api-menus/v2/menus/447'] }),
     ],
   ])(
-    '%s: keeps the login, shows the snack bar and tries again 10 seconds later',
+    '%s: keeps the login, says the site is not answering and tries again 10 seconds later',
     async (_c, fault) => {
       const savedKey = WebHelper.membershipApiKey;
       await storeLogin('full@example.org', DEMO_PASSWORD);
@@ -229,12 +243,13 @@ describe('an automatic login without an answer', () => {
       try {
         await routing.run();
         expect(routes).toEqual([]);
-        expect(currentSnackBar(screenKey)?.message).toBe('No Internet Connection');
+        expect(currentSnackBar(screenKey)?.message).toBe(COURSE_SITE_NOT_ANSWERING);
         expect(device.settings.getString('username')).toBe('full@example.org');
         expect(await device.platform.secure.get('password')).toBe(DEMO_PASSWORD);
         expect(Utils.isLoginFromSharedPreference).toBe(true);
       } finally {
         site.faults.reset();
+        canned.loginBody = undefined;
         WebHelper.membershipApiKey = savedKey;
       }
       const attempts = logins();
@@ -243,13 +258,32 @@ describe('an automatic login without an answer', () => {
       expect(logins()).toBe(attempts);
       await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
 
-      expect(currentSnackBar(screenKey)).toBeUndefined();
       await eventually(() => expect(routes).toEqual(['home']));
+      expect(currentSnackBar(screenKey)).toBeUndefined();
       expect(logins()).toBe(attempts + 1);
     },
   );
 
-  it('tries again at once when the connection comes back', async () => {
+  it('gives up on a login that does not answer within its time limit, then tries again', async () => {
+    await storeLogin('full@example.org', DEMO_PASSWORD);
+    site.faults.set({ delayMs: 60_000, only: [loginPath] });
+
+    const running = routing.run();
+    await eventually(() => expect(logins()).toBe(1));
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect(currentSnackBar(screenKey)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+
+    expect(currentSnackBar(screenKey)?.message).toBe(COURSE_SITE_NOT_ANSWERING);
+    expect(routes).toEqual([]);
+    expect(await device.platform.secure.get('password')).toBe(DEMO_PASSWORD);
+    site.faults.reset();
+    await vi.advanceTimersByTimeAsync(UNANSWERED_RETRY_MS);
+    await eventually(() => expect(routes).toEqual(['home']));
+  });
+
+  it('says "No Internet Connection" while offline, and tries again at once when back', async () => {
     await storeLogin('full@example.org', DEMO_PASSWORD);
     site.faults.set({ unreachable: true });
     await routing.run();
@@ -257,6 +291,8 @@ describe('an automatic login without an answer', () => {
     const attempts = logins();
 
     await goOffline();
+    await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
+    expect(currentSnackBar(screenKey)?.message).toBe('No Internet Connection');
     device.platform.connectivity.setConnectionType('wifi');
     await vi.advanceTimersByTimeAsync(MONITOR_INTERVAL_MS);
     await vi.advanceTimersByTimeAsync(CONNECTION_POLL_MS);
@@ -274,7 +310,9 @@ describe('an automatic login without an answer', () => {
     for (let round = 1; round <= 2; round++) {
       await vi.advanceTimersByTimeAsync(UNANSWERED_RETRY_MS);
       await eventually(() => expect(logins()).toBe(first + round));
-      await eventually(() => expect(currentSnackBar(screenKey)).toBeDefined());
+      // The next wait starts once this attempt has failed.
+      await eventually(() => expect(failedAttempts()).toBe(round + 1));
+      expect(currentSnackBar(screenKey)?.message).toBe(COURSE_SITE_NOT_ANSWERING);
     }
     routing.dispose();
     await vi.advanceTimersByTimeAsync(3 * UNANSWERED_RETRY_MS);

@@ -1,14 +1,15 @@
 import { platform } from '../platform';
-import { debugLog, logFailure } from '../platform/log/debugLog';
+import { debugLog, errorText, logFailure } from '../platform/log/debugLog';
 import type { SecureStore } from '../platform/secure/SecureStore';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
-import { hideCurrentSnackBar } from '../ui/snackBars';
-import { Utils } from '../ui/Utils';
+import { currentSnackBar, hideCurrentSnackBar, showSnackBar } from '../ui/snackBars';
+import { NO_INTERNET_CONNECTION, Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import type { LoginModel } from '../web/webModel/LoginModel';
 import { copyMenusToDatabase } from './copyMenusToDatabase';
+import { loginVerdict } from './loginVerdict';
 import { forgetCredentials, storedCredentials, type Credentials } from './memberCredentials';
-import { NO_ACTIVE_PRODUCTS } from './memberMessages';
+import { COURSE_SITE_NOT_ANSWERING, NO_ACTIVE_PRODUCTS, NO_APP_ACCESS } from './memberMessages';
 
 /** Before the login screen of a start without a stored login. */
 export const LOGIN_SCREEN_DELAY_MS = 3000;
@@ -36,16 +37,6 @@ export interface StartupRoutes {
 }
 
 type Outcome = 'done' | 'unanswered';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function acceptable(answer: LoginModel): boolean {
-  return (
-    answer.ok === true && answer.subscriptions !== undefined && answer.categories !== undefined
-  );
-}
 
 /**
  * Decides, once the database has opened, where the member goes: into the course when the
@@ -158,8 +149,17 @@ export class StartupRouting {
       return 'unanswered';
     }
     if (this.#disposed) return 'done';
-    if (!acceptable(answer)) {
-      this.routes.openLoginScreen(NO_ACTIVE_PRODUCTS);
+    const verdict = loginVerdict(answer);
+    // Only the site's own verdict logs the member out; anything else is no answer.
+    if (verdict.kind === 'unusable') {
+      debugLog('ERROR :: automatic login: the answer has no verdict');
+      return 'unanswered';
+    }
+    if (verdict.kind !== 'accepted') {
+      hideCurrentSnackBar(this.routes.screenKey);
+      this.routes.openLoginScreen(
+        verdict.kind === 'noAppAccess' ? NO_APP_ACCESS : NO_ACTIVE_PRODUCTS,
+      );
       Utils.isLoginFromSharedPreference = false;
       await forgetCredentials(this.#store, this.#secure).catch(
         logFailure('stored login not removed'),
@@ -173,28 +173,39 @@ export class StartupRouting {
       debugLog(`ERROR :: menus: ${errorText(error)}`);
       return 'unanswered';
     }
-    if (!this.#disposed) this.routes.openHomeScreen();
+    if (this.#disposed) return 'done';
+    hideCurrentSnackBar(this.routes.screenKey);
+    this.routes.openHomeScreen();
     return 'done';
   }
 
   // No answer is not a refusal: the stored login stays and is tried again as soon as the
-  // connection is back, and every 10 seconds while it seems to be up.
+  // connection is back, and every 10 seconds while it seems to be up. The snack bar stays
+  // through the retries and says which of the two it is waiting for.
   #retryLater(credentials: Credentials): void {
-    Utils.showNoInternetSnackBar(this.routes.screenKey);
+    this.#showWhyWaiting();
     // Counted in ticks, so a clock set back cannot hold the retry off.
     let waitedMs = 0;
     let wentOffline = false;
-    this.#pollUntil(
-      () => {
-        waitedMs += CONNECTION_POLL_MS;
-        if (!Utils.isInternetAvailable) {
-          wentOffline = true;
-          return false;
-        }
-        return wentOffline || waitedMs >= UNANSWERED_RETRY_MS;
-      },
-      () => void this.#logIn(credentials),
-    );
+    this.#poll = setInterval(() => {
+      waitedMs += CONNECTION_POLL_MS;
+      this.#showWhyWaiting();
+      if (!Utils.isInternetAvailable) {
+        wentOffline = true;
+        return;
+      }
+      if (!wentOffline && waitedMs < UNANSWERED_RETRY_MS) return;
+      clearInterval(this.#poll);
+      this.#poll = undefined;
+      void this.#logIn(credentials);
+    }, CONNECTION_POLL_MS);
+  }
+
+  /** "No Internet Connection" only while the device is offline; otherwise the site is at fault. */
+  #showWhyWaiting(): void {
+    const key = this.routes.screenKey;
+    const message = Utils.isInternetAvailable ? COURSE_SITE_NOT_ANSWERING : NO_INTERNET_CONNECTION;
+    if (currentSnackBar(key)?.message !== message) showSnackBar(key, { message });
   }
 
   #stopTimers(): void {

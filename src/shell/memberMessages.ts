@@ -12,3 +12,9 @@ export const NO_APP_ACCESS =
 
 /** No answer, or one that is not the site's JSON (such as its HTML error page). */
 export const MEMBERSHIP_SITE_UNREACHABLE = 'Could not reach the membership site. Please try again.';
+
+/** The membership site accepted the login, but a content menu brought no usable answer. */
+export const COURSE_NOT_LOADED = 'Could not load the course. Please try again.';
+
+/** The automatic login got an error or nonsense while the device is online; it retries by itself. */
+export const COURSE_SITE_NOT_ANSWERING = 'The course site is not answering. Trying again...';

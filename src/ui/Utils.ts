@@ -14,7 +14,7 @@ import { unzipFile } from '../media/unzipFile';
 import { pdfArticles } from '../config/pdfArticles';
 import { showCoachingSupportDialog, showFacebookTesselDialog } from '../drawer/externalPageDialogs';
 
-const NO_INTERNET_CONNECTION = 'No Internet Connection';
+export const NO_INTERNET_CONNECTION = 'No Internet Connection';
 
 // Application-wide flags and shared operations that several layers read.
 export class Utils {

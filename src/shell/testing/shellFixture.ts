@@ -80,23 +80,34 @@ export function resetAppFlags(): void {
   Utils.isLoginFromSharedPreference = false;
 }
 
-export interface CannedLoginSite {
+export interface CannedMembershipSite {
   /** The body every login request gets while set; undefined passes it on to the site. */
   loginBody: string | undefined;
+  /** The same for the password reset. */
+  resetBody: string | undefined;
   close(): Promise<void>;
 }
 
 /**
- * Stands in front of the local site and answers the login with a body the test writes, for
- * answers no demo member gives; everything else goes through to the site unchanged. Points the
- * web client at itself until closed.
+ * Stands in front of the local site and answers the login and the reset with bodies the test
+ * writes, for answers no demo member gives; everything else goes through to the site unchanged.
+ * Points the web client at itself until closed.
  */
-export async function cannedLoginSite(site: CourseSite): Promise<CannedLoginSite> {
+export async function cannedMembershipSite(site: CourseSite): Promise<CannedMembershipSite> {
   const target = new URL(site.origin);
-  const canned: CannedLoginSite = { loginBody: undefined, close: async () => undefined };
+  const canned: CannedMembershipSite = {
+    loginBody: undefined,
+    resetBody: undefined,
+    close: async () => undefined,
+  };
   const server = createServer((req, res) => {
-    if (req.url?.startsWith(WebHelper.LOGIN_API_URL) && canned.loginBody !== undefined) {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(canned.loginBody);
+    const body = req.url?.startsWith(WebHelper.LOGIN_API_URL)
+      ? canned.loginBody
+      : req.url?.startsWith(WebHelper.RESET_PASSWORD_API_URL)
+        ? canned.resetBody
+        : undefined;
+    if (body !== undefined) {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
       return;
     }
     const forward = request(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginModel } from './LoginModel';
-import { parseJsonObject } from './parseJson';
+import { parseJsonObject, toPlainJson } from './parseJson';
 
 const ACCEPTED = `{
   "ok": true, "user_id": 17, "name": "Fiona Fuller", "name_f": "Fiona", "name_l": "Fuller",
@@ -35,9 +35,10 @@ describe('LoginModel', () => {
     expect(m.categories?.keys).toEqual(['3', '1']);
   });
 
-  it('reads a refusal', () => {
+  it('reads a refusal with its code', () => {
     const m = parse('{"ok": false, "code": -2, "msg": "The user name or password is incorrect"}');
     expect(m.ok).toBe(false);
+    expect(m.code).toBe(-2);
     expect(m.msg).toBe('The user name or password is incorrect');
     expect(m.subscriptions).toBeUndefined();
     expect(m.userId).toBeUndefined();
@@ -70,7 +71,7 @@ describe('LoginModel', () => {
   });
 
   it('writes back the keys it read, maps only when present', () => {
-    expect(parse(ACCEPTED).toJson()).toEqual({
+    expect(toPlainJson(parse(ACCEPTED).toJson())).toEqual({
       ok: true,
       user_id: 17,
       name: 'Fiona Fuller',
@@ -82,6 +83,26 @@ describe('LoginModel', () => {
       categories: { 3: '2037-12-31', 1: '2037-12-31' },
       resources: ['lesson-audio'],
     });
-    expect(Object.keys(parse(withMaps('[]', '[]')).toJson())).toEqual(['ok', 'user_id']);
+    expect([...parse(withMaps('[]', '[]')).toJson().keys()]).toEqual(['ok', 'user_id']);
+    expect([...parse('{"ok": false, "code": "-5", "msg": "Locked"}').toJson()]).toEqual([
+      ['ok', false],
+      ['msg', 'Locked'],
+      ['code', -5],
+    ]);
+  });
+
+  it('reads its own output back with the maps in the order first read', () => {
+    for (const [subscriptions, categories] of [
+      ['{"130": "a", "99": "b"}', '{"3": "a", "1": "b"}'],
+      ['{"99": "a", "130": "b"}', '{"1": "a", "3": "b", "2": "c"}'],
+    ]) {
+      const first = parse(withMaps(subscriptions, categories));
+      const again = LoginModel.fromJson(first.toJson());
+      expect([again.subscriptions?.keys, again.categories?.keys]).toEqual([
+        first.subscriptions?.keys,
+        first.categories?.keys,
+      ]);
+      expect(again.categories?.keys).toEqual([...parseJsonObject(categories).keys()]);
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { compactJson, JsonReader, type JsonMap } from './JsonReader';
-import { toPlainJson, type JsonObject } from './parseJson';
+import { JsonReader } from './JsonReader';
+import type { JsonObject, JsonValue } from './parseJson';
 
 /** An id-keyed map of the answer; only its keys, in the server's order, are used. */
 abstract class KeyedMap {
@@ -13,8 +13,8 @@ abstract class KeyedMap {
     return this.json.has(key);
   }
 
-  toJson(): JsonMap {
-    return toPlainJson(this.json) as JsonMap;
+  toJson(): JsonObject {
+    return new Map(this.json);
   }
 }
 
@@ -42,6 +42,8 @@ export class LoginModel {
   email?: string;
   login?: string;
   msg?: string;
+  /** Why the site refused (aMember's result code: -5 locked, -7 not approved, ...). */
+  code?: number;
   subscriptions?: Subscriptions;
   categories?: Categories;
   resources?: string[];
@@ -57,25 +59,33 @@ export class LoginModel {
     m.email = r.text('email');
     m.login = r.text('login');
     m.msg = r.text('msg');
+    m.code = r.intOrDecimalText('code');
     m.subscriptions = r.phpObject('subscriptions', (o) => new Subscriptions(o));
     m.categories = r.phpObject('categories', (o) => new Categories(o));
     m.resources = r.textList('resources');
     return m;
   }
 
-  toJson(): JsonMap {
-    return compactJson({
-      ok: this.ok,
-      user_id: this.userId,
-      name: this.name,
-      name_f: this.nameF,
-      name_l: this.nameL,
-      email: this.email,
-      login: this.login,
-      msg: this.msg,
-      subscriptions: this.subscriptions?.toJson(),
-      categories: this.categories?.toJson(),
-      resources: this.resources,
-    });
+  /**
+   * The answer's keys in the order read, absent fields left out. A Map, because a plain object
+   * would move the id keys of the two maps into numeric order ({"3", "1"} to {"1", "3"}) and so
+   * change which category counts as the first.
+   */
+  toJson(): JsonObject {
+    const entries: [string, JsonValue | undefined][] = [
+      ['ok', this.ok],
+      ['user_id', this.userId],
+      ['name', this.name],
+      ['name_f', this.nameF],
+      ['name_l', this.nameL],
+      ['email', this.email],
+      ['login', this.login],
+      ['msg', this.msg],
+      ['code', this.code],
+      ['subscriptions', this.subscriptions?.toJson()],
+      ['categories', this.categories?.toJson()],
+      ['resources', this.resources],
+    ];
+    return new Map(entries.filter((entry): entry is [string, JsonValue] => entry[1] !== undefined));
   }
 }
