@@ -4,6 +4,7 @@ import { logIn, swipeLeft } from './support/site';
 // From a fresh device to the course and back in again, as a member meets it.
 
 const INCORRECT = 'Your email or password are incorrect.';
+const RESET_LINK = 'Forgot your password? Reset it here.';
 
 async function currentLessonTitle(page: Page): Promise<string> {
   return (await page.locator('.home-header-subtitle').innerText()).trim();
@@ -76,6 +77,21 @@ const refusals = [
     member: 'noproducts@example.org',
     banner: (page_) => page_.getByText("Sorry, you don't have any active products..."),
   },
+  // A new password cannot help these two: the site's own words, without the reset link.
+  {
+    member: 'locked@example.org',
+    banner: (page_) =>
+      page_
+        .getByRole('alert')
+        .getByText('Your account is locked. Please contact us to have it unlocked.'),
+  },
+  {
+    member: 'pending@example.org',
+    banner: (page_) =>
+      page_
+        .getByRole('alert')
+        .getByText('Your account has not been approved yet. We will e-mail you once it is.'),
+  },
 ] satisfies { member: string; banner: (page: Page) => ReturnType<Page['getByText']> }[];
 
 for (const { member, banner } of refusals) {
@@ -85,6 +101,22 @@ for (const { member, banner } of refusals) {
     await logIn(page, member);
     await expect(banner(page)).toBeVisible();
     await expect(page.getByText(INCORRECT)).toHaveCount(0);
+    await expect(page.getByRole('alert').getByText(RESET_LINK)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('banner.png') });
   });
 }
+
+test('a stored login whose first category is "3" is refused at the start, as a typed one is', async ({
+  page,
+}, testInfo) => {
+  // The previous app's login, which the start takes over when none is stored.
+  await page.addInitScript(() => {
+    localStorage.setItem('kivo.legacy.UserLogin', 'noaccess@example.org');
+    localStorage.setItem('kivo.legacy.UserPassword', 'demo1234');
+  });
+  await page.goto('/');
+  await expect(page.getByText('Member Login')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('link', { name: 'our website' })).toBeVisible();
+  await expect(page.locator('.home-header-title')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('no-access-at-start.png') });
+});
