@@ -264,6 +264,22 @@ describe('login outcomes', () => {
 
   it.each([
     ['the site drops the connection', { unreachable: true }, MEMBERSHIP_SITE_UNREACHABLE],
+    ['a portal page in place of the answer', { htmlBody: true }, MEMBERSHIP_SITE_UNREACHABLE],
+    [
+      'wrong types and nulls in the login answer',
+      { wrongTypes: true, only: [loginPath] },
+      MEMBERSHIP_SITE_UNREACHABLE,
+    ],
+    [
+      'a connection reset in the login answer',
+      { resetAt: 0.5, only: [loginPath] },
+      MEMBERSHIP_SITE_UNREACHABLE,
+    ],
+    [
+      'wrong types in a menu after an accepted login',
+      { wrongTypes: true, only: ['/wp-json/wp-api-menus/v2/menus/447'] },
+      COURSE_NOT_LOADED,
+    ],
     [
       'an unreadable menu after an accepted login',
       { brokenBody: true, only: ['/wp-json/wp-api-menus/v2/menus/446'] },
@@ -286,25 +302,41 @@ describe('login outcomes', () => {
   });
 
   it.each([
-    ['the login', loginPath, MEMBERSHIP_SITE_UNREACHABLE],
-    ['a menu', '/wp-json/wp-api-menus/v2/menus/447', COURSE_NOT_LOADED],
-  ])('%s without an answer: the form returns when the time limit is up', async (_c, path, text) => {
-    const screen = await loginScreen();
-    site.faults.set({ delayMs: 60_000, only: [path] });
-    screen.setEmail('full@example.org');
-    screen.setPassword(DEMO_PASSWORD);
+    ['the login', 'no answer', loginPath, { delayMs: 60_000 }, MEMBERSHIP_SITE_UNREACHABLE],
+    [
+      'the login',
+      'a body that never ends',
+      loginPath,
+      { endlessBody: true },
+      MEMBERSHIP_SITE_UNREACHABLE,
+    ],
+    [
+      'a menu',
+      'no answer',
+      '/wp-json/wp-api-menus/v2/menus/447',
+      { delayMs: 60_000 },
+      COURSE_NOT_LOADED,
+    ],
+  ])(
+    '%s with %s: the form returns when the time limit is up',
+    async (_c, _f, path, fault, text) => {
+      const screen = await loginScreen();
+      site.faults.set({ ...fault, only: [path] });
+      screen.setEmail('full@example.org');
+      screen.setPassword(DEMO_PASSWORD);
 
-    const pressed = screen.pressLogin();
-    await eventually(() => expect(requestsTo(site, path)).toBe(1));
-    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
-    expect(screen.snapshot.screen).toBe('spinner');
-    await vi.advanceTimersByTimeAsync(1);
-    await pressed;
+      const pressed = screen.pressLogin();
+      await eventually(() => expect(requestsTo(site, path)).toBe(1));
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(screen.snapshot.screen).toBe('spinner');
+      await vi.advanceTimersByTimeAsync(1);
+      await pressed;
 
-    expect(screen.snapshot).toMatchObject({ screen: 'form', banner: { kind: 'text', text } });
-    expect(routes).toEqual([]);
-    expect(await storedLogin()).toEqual([undefined, undefined]);
-  });
+      expect(screen.snapshot).toMatchObject({ screen: 'form', banner: { kind: 'text', text } });
+      expect(routes).toEqual([]);
+      expect(await storedLogin()).toEqual([undefined, undefined]);
+    },
+  );
 
   it('shows the spinner screen while the request runs and sends one request per login', async () => {
     const screen = await loginScreen();

@@ -127,6 +127,9 @@ describe('answers', () => {
     ['an error status', () => site.faults.set({ status: 500 })],
     ['the HTML error page of a wrong key', () => (WebHelper.membershipApiKey = 'wrong-key')],
     ['a cut-off body', () => site.faults.set({ brokenBody: true })],
+    ['a portal page in place of the answer', () => site.faults.set({ htmlBody: true })],
+    ['wrong types and nulls', () => site.faults.set({ wrongTypes: true })],
+    ['a connection reset mid-body', () => site.faults.set({ resetAt: 0.5 })],
     [
       'the JSON error of a wrong key, without "ok"',
       () => (canned.resetBody = '{"message": "API Error 10002 - [key] is not found or disabled"}'),
@@ -164,8 +167,11 @@ describe('answers', () => {
     expect(sent()).toBe(1);
   });
 
-  it('gives up on an answer that does not come within the time limit', async () => {
-    site.faults.set({ delayMs: 60_000, only: [resetPath] });
+  it.each([
+    ['no answer', { delayMs: 60_000 }],
+    ['a body that never ends', { endlessBody: true }],
+  ])('gives up on %s at the time limit', async (_c, fault) => {
+    site.faults.set({ ...fault, only: [resetPath] });
     screen.setEmail('full@example.org');
     const pressing = screen.pressReset();
     await eventually(() => expect(sent()).toBe(1));

@@ -223,6 +223,9 @@ describe('an automatic login without an answer', () => {
     ['the site drops the connection', () => site.faults.set({ unreachable: true })],
     ['an error status', () => site.faults.set({ status: 503 })],
     ['the HTML error page of a wrong key', () => (WebHelper.membershipApiKey = 'wrong-key')],
+    ['a portal page in place of the answer', () => site.faults.set({ htmlBody: true })],
+    ['wrong types and nulls', () => site.faults.set({ wrongTypes: true, only: [loginPath] })],
+    ['a connection reset mid-body', () => site.faults.set({ resetAt: 0.5, only: [loginPath] })],
     [
       'the JSON error of a wrong key',
       () => (canned.loginBody = '{"message": "API Error 10002 - [key] is not found or disabled"}'),
@@ -264,9 +267,12 @@ describe('an automatic login without an answer', () => {
     },
   );
 
-  it('gives up on a login that does not answer within its time limit, then tries again', async () => {
+  it.each([
+    ['no answer', { delayMs: 60_000 }],
+    ['a body that never ends', { endlessBody: true }],
+  ])('gives up on a login with %s at its time limit, then tries again', async (_c, fault) => {
     await storeLogin('full@example.org', DEMO_PASSWORD);
-    site.faults.set({ delayMs: 60_000, only: [loginPath] });
+    site.faults.set({ ...fault, only: [loginPath] });
 
     const running = routing.run();
     await eventually(() => expect(logins()).toBe(1));

@@ -2,6 +2,7 @@
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { rm } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { vi } from 'vitest';
 import { startCourseSite, type CourseSite } from '../../../sandbox/server';
 import { installPlatform } from '../../platform';
@@ -114,7 +115,8 @@ export async function cannedMembershipSite(site: CourseSite): Promise<CannedMemb
       { host: target.hostname, port: target.port, path: req.url, headers: req.headers },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        // A connection the site breaks off is broken off here too.
+        pipeline(answer, res).catch(() => res.destroy());
       },
     );
     forward.on('error', () => res.destroy());
