@@ -16,6 +16,7 @@ import { SizeConfig } from '../shell/SizeConfig';
 import { assetUrl } from '../ui/assetUrl';
 import { decodeHtmlText } from '../ui/html';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { currentSnackBar, subscribeSnackBar } from '../ui/snackBars';
 import { CourseIntroduction } from './CourseIntroduction';
 import type { HomeScreen } from './HomeScreen';
 import type { HomeScreenSnapshot, Rect } from './HomeScreenSnapshot';
@@ -101,6 +102,10 @@ export function HomeScreenView({
     (listener) => screen.subscribe(listener),
     () => screen.snapshot,
   );
+  const snackBarShown = useSyncExternalStore(
+    (listener) => subscribeSnackBar(screen.frameKey, listener),
+    () => currentSnackBar(screen.frameKey) !== undefined,
+  );
   useWindowSize();
   const frame = useRef<HTMLDivElement>(null);
   const bookmarkArea = useRef<HTMLButtonElement>(null);
@@ -159,7 +164,9 @@ export function HomeScreenView({
             ref={notesButton}
             className="home-notes-button"
             aria-label="Notes"
-            style={{ marginBottom: notesButtonBottomMargin(s, SizeConfig.heightMultiplier) }}
+            style={{
+              marginBottom: notesButtonBottomMargin(s, SizeConfig.heightMultiplier, snackBarShown),
+            }}
             onClick={() => screen.onNotesButtonTapped()}
           >
             <ScaledImage path="assets/images/ic_notes.png" scale={4.5} />

@@ -31,8 +31,6 @@ function Layer({ layer }: { layer: InstructionLayer }) {
         </div>
       );
     }
-    case 'swipe':
-      return <ScaledImage className="instructions-swipe" path={layer.image} scale={layer.scale} />;
   }
 }
 
@@ -45,6 +43,7 @@ export function InstructionsOverlay({ snapshot, headerHeight, onClose }: Instruc
       menu: snapshot.drawerIconRect,
     },
     headerHeight,
+    { width: SizeConfig._screenWidth, height: SizeConfig._screenHeight },
   );
   return (
     <div className="instructions" role="dialog" aria-label="Instructions">

@@ -5,6 +5,7 @@ import { type HomeScreenSnapshot } from './HomeScreenSnapshot';
 import {
   headerLines,
   notesButtonBottomMargin,
+  SNACK_BAR_CLEARANCE,
   showsInstructions,
   showsNextStep,
 } from './homeFrame';
@@ -119,6 +120,9 @@ describe('NEXT STEP and the notes button', () => {
     const s = { ...onLastLesson, ...change };
     expect(showsNextStep(s)).toBe(shown);
     expect(notesButtonBottomMargin(s, 8.44)).toBe(shown ? 4 * 8.44 : 0);
+    // A snack bar lifts it clear of the toast, and never lowers it.
+    expect(notesButtonBottomMargin(s, 8.44, true)).toBe(SNACK_BAR_CLEARANCE);
+    expect(notesButtonBottomMargin(s, 20, true)).toBe(shown ? 80 : SNACK_BAR_CLEARANCE);
   });
 
   it.each([

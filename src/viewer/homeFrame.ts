@@ -49,9 +49,17 @@ export function showsNotesButton(s: HomeScreenSnapshot): boolean {
   return s.expansionTileTitle !== START_COURSE_TITLE;
 }
 
-/** The notes button rises above "NEXT STEP" while that is shown. */
-export function notesButtonBottomMargin(s: HomeScreenSnapshot, heightMultiplier: number): number {
-  return showsNextStep(s) ? 4 * heightMultiplier : 0;
+/** Room a snack bar takes at the bottom of the screen (the toast and its gap), in CSS pixels. */
+export const SNACK_BAR_CLEARANCE = 56;
+
+/** The notes button rises above "NEXT STEP" while that is shown, and above a snack bar. */
+export function notesButtonBottomMargin(
+  s: HomeScreenSnapshot,
+  heightMultiplier: number,
+  snackBarShown = false,
+): number {
+  const aboveNextStep = showsNextStep(s) ? 4 * heightMultiplier : 0;
+  return snackBarShown ? Math.max(aboveNextStep, SNACK_BAR_CLEARANCE) : aboveNextStep;
 }
 
 export function showsBookmarkControl(s: HomeScreenSnapshot): boolean {
