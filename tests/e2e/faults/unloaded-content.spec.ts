@@ -61,3 +61,33 @@ test('a lesson picture that failed offline is fetched again when the connection 
   await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
 });
+
+test('the notes button rises above the "No Internet Connection" snack bar while it shows', async ({
+  page,
+}, testInfo) => {
+  await openFirstLesson(page);
+  const noticed = failedReachabilityCheck(page);
+  await setFaults(page, { unreachable: true });
+  await noticed;
+  await chooseDrawerPage(page, 'Lifeline Guides', GUIDE);
+  const toast = page.locator('ion-toast .toast-wrapper').locator('visible=true');
+  await expect(toast).toBeVisible();
+  const notes = page.getByRole('button', { name: 'Notes' });
+  const toastBox = (await toast.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const box = (await notes.boundingBox())!;
+      return box.y + box.height <= toastBox.y;
+    })
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('1-lifted.png') });
+
+  await resetFaults(page);
+  await expect(toast).toBeHidden({ timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      const box = (await notes.boundingBox())!;
+      return Math.round(box.y + box.height);
+    })
+    .toBe(844 - 16);
+});
