@@ -153,7 +153,8 @@ describe('the lesson pages', () => {
     await userEvent.click(nextStep);
     const following = await DatabaseHelper.instance.querySubSessions(4);
     await expect.poll(() => headerText(where)[1]).toBe(following[0]?.subtitle);
-    expect(arrows(where)).toEqual([false, true]);
+    // The header shows the new step before its first page has become current.
+    await expect.poll(() => arrows(where)).toEqual([false, true]);
     expect(where.querySelector('.home-next-step')).toBeNull();
   });
 
