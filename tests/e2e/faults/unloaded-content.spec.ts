@@ -1,21 +1,13 @@
-import { expect, test, type Page } from '../support/test';
+import { expect, test } from '../support/test';
 import { chooseDrawerPage, openFirstLesson } from '../support/course';
 import { routeLessonMedia } from '../support/media';
-import { resetFaults, setFaults, SITE_ORIGIN } from '../support/site';
+import { goOffline, resetFaults, setFaults } from '../support/site';
 
 // What the home screen shows when a module page or a lesson picture does not arrive.
 
 test.afterEach(async ({ page }) => resetFaults(page));
 
 const GUIDE = 'Chores Without Nagging';
-
-/** Resolves once the app's connection check has found the site unreachable. */
-function failedReachabilityCheck(page: Page) {
-  return page.waitForEvent('requestfailed', {
-    predicate: (request) => request.method() === 'HEAD' && request.url() === `${SITE_ORIGIN}/`,
-    timeout: 15_000,
-  });
-}
 
 for (const fault of [{ status: 500 }, { unreachable: true }, { brokenBody: true }]) {
   test(`a module page that fails with ${JSON.stringify(fault)} says so, and Retry loads it`, async ({
@@ -44,9 +36,7 @@ test('a lesson picture that failed offline is fetched again when the connection 
 }, testInfo) => {
   await routeLessonMedia(page);
   await openFirstLesson(page);
-  const noticed = failedReachabilityCheck(page);
-  await setFaults(page, { unreachable: true });
-  await noticed;
+  await goOffline(page);
 
   // The third lesson's picture is first asked for now, while the site is away.
   await page.getByRole('button', { name: 'Next lesson' }).click();
@@ -66,9 +56,7 @@ test('the notes button rises above the "No Internet Connection" snack bar while 
   page,
 }, testInfo) => {
   await openFirstLesson(page);
-  const noticed = failedReachabilityCheck(page);
-  await setFaults(page, { unreachable: true });
-  await noticed;
+  await goOffline(page);
   await chooseDrawerPage(page, 'Lifeline Guides', GUIDE);
   const toast = page.locator('ion-toast .toast-wrapper').locator('visible=true');
   await expect(toast).toBeVisible();

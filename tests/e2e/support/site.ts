@@ -15,6 +15,16 @@ export async function resetFaults(page: Page): Promise<void> {
   if (!answer.ok()) throw new Error(`fault reset refused: ${answer.status()}`);
 }
 
+/** Makes the site unreachable and resolves once the app's connection check has noticed. */
+export async function goOffline(page: Page): Promise<void> {
+  const noticed = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.method() === 'HEAD' && request.url() === `${SITE_ORIGIN}/`,
+    timeout: 15_000,
+  });
+  await setFaults(page, { unreachable: true });
+  await noticed;
+}
+
 /** Types a login on the login screen and presses LOGIN. */
 export async function logIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Your Email').last().fill(email);
