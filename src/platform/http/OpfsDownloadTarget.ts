@@ -46,7 +46,9 @@ export class OpfsDownloadTarget implements DownloadTarget {
   }
 
   async leftover(url: string) {
-    const folder = await this.transfers();
+    // Looking makes no folder: a transfer that fails before writing leaves nothing.
+    const folder = await this.transfers(false).catch(() => undefined);
+    if (!folder) return undefined;
     const state = parseState(
       (await (await fileIn(folder, `${this.name}.json`))?.text()) ?? '',
       url,
@@ -94,8 +96,8 @@ export class OpfsDownloadTarget implements DownloadTarget {
     this.handle = undefined;
     handle?.flush();
     handle?.close();
-    if (keep) return;
-    const folder = await this.transfers();
+    const folder = await this.transfers(false).catch(() => undefined);
+    if (!folder || keep) return;
     for (const suffix of ['.part', '.json']) {
       await folder.removeEntry(`${this.name}${suffix}`).catch(() => undefined);
     }
@@ -110,7 +112,7 @@ export class OpfsDownloadTarget implements DownloadTarget {
     await parent.removeEntry(name).catch(() => undefined);
   }
 
-  private transfers(): Promise<FileSystemDirectoryHandle> {
-    return opfsFolder(pathSegments(this.transfersPath), true, this.area);
+  private transfers(create = true): Promise<FileSystemDirectoryHandle> {
+    return opfsFolder(pathSegments(this.transfersPath), create, this.area);
   }
 }
