@@ -45,6 +45,11 @@ export interface SiteCatalog {
   audioPaths: Set<string>;
   imagePaths: Set<string>;
   pdfPaths: Map<string, string>;
+  /**
+   * The first lesson's audio and video, served as minute-long clips so that a case can pause,
+   * seek and leave well before the end; every other clip is 4 seconds long.
+   */
+  longClipPaths: Set<string>;
 }
 
 export const MP3_ROOT = '/app/content/mp3/';
@@ -189,6 +194,9 @@ export function buildCatalog(course: CourseMedia): SiteCatalog {
     audioPaths: new Set([...lessonAudio, ...modulePages.map(audioPath)]),
     imagePaths: new Set([...course.images.map(pathOf), ...modulePages.map(imagePath)]),
     pdfPaths,
+    longClipPaths: new Set(
+      [course.audio, course.video].flatMap((list) => list.slice(0, 1).map(pathOf)),
+    ),
   };
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { MP3_ROOT, type SiteCatalog } from './catalog.ts';
 import type { FaultSwitches } from './FaultSwitches.ts';
-import { videoClips, VIDEO_DIR } from './media/generateVideos.ts';
+import { longVideoClip, videoClips, VIDEO_DIR } from './media/generateVideos.ts';
 import { climbingOut, damaged, type SiteMedia } from './media/SiteMedia.ts';
 import type { Route } from './SiteRequest.ts';
 import { fileReply } from './SiteReply.ts';
@@ -15,6 +15,7 @@ const pdfjsFiles: Record<string, [string, string]> = {
 };
 
 const videos = videoClips.map((clip) => readFileSync(`${VIDEO_DIR}${clip.file}`));
+const longVideo = readFileSync(`${VIDEO_DIR}${longVideoClip.file}`);
 
 /** Pictures, lesson audio, packs, PDFs, videos and the viewer's pdf.js build, all answering Range. */
 export function filesRoute(catalog: SiteCatalog, media: SiteMedia, faults: FaultSwitches): Route {
@@ -34,7 +35,12 @@ export function filesRoute(catalog: SiteCatalog, media: SiteMedia, faults: Fault
     const pdf = media.pdf(path);
     if (pdf) return fileReply(pdf, 'application/pdf');
     const video = path.match(/\/external\/(\d+)\.sd\.mp4$/);
-    if (video) return fileReply(videos[Number(video[1]) % videos.length], 'video/mp4');
+    if (video) {
+      const clip = catalog.longClipPaths.has(path)
+        ? longVideo
+        : videos[Number(video[1]) % videos.length];
+      return fileReply(clip, 'video/mp4');
+    }
     if (path.startsWith(PDFJS_ROUTE)) return pdfjsFile(path.slice(PDFJS_ROUTE.length));
     return undefined;
   };

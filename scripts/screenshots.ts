@@ -13,9 +13,6 @@ import { chromiumPath } from './chromiumPath.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}dist-screenshots`;
 const shotsDir = `${root}docs/screenshots`;
-// The shipped course database names lesson pictures and media under the local site's usual
-// origin; the browser is sent to this run's site for them.
-const SHIPPED_ORIGIN = 'http://127.0.0.1:8787';
 
 const site = await startCourseSite({ host: '127.0.0.1', port: 0 });
 const origin = site.origin;
@@ -59,10 +56,6 @@ async function newPage(): Promise<Page> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-  });
-  await context.route(`${SHIPPED_ORIGIN}/**`, async (route) => {
-    const moved = route.request().url().replace(SHIPPED_ORIGIN, origin);
-    await route.fulfill({ response: await route.fetch({ url: moved }) });
   });
   return context.newPage();
 }

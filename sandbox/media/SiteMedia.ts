@@ -10,6 +10,8 @@ import { picture } from './picture.ts';
 const GENERATED_DIR = fileURLToPath(new URL('../generated/', import.meta.url));
 
 const clipPitches = [330, 392, 440, 494];
+const SHORT_CLIP_SECONDS = 4;
+const LONG_CLIP_SECONDS = 60;
 const packTime = new Date(Date.UTC(2024, 0, 1));
 
 function hashOf(text: string): number {
@@ -28,13 +30,15 @@ function writeAtomically(path: string, bytes: Uint8Array): void {
 /** The generated files of the site, made once per process and kept in memory. */
 export class SiteMedia {
   private readonly clips: Uint8Array[];
+  private readonly longClip: Uint8Array;
   private readonly packs = new Map<string, Uint8Array>();
   private readonly pictures = new Map<string, Uint8Array>();
   private readonly pdfs = new Map<string, Uint8Array>();
 
   constructor(private readonly catalog: SiteCatalog) {
     mkdirSync(GENERATED_DIR, { recursive: true });
-    this.clips = clipPitches.map((hz) => cachedClip(hz));
+    this.clips = clipPitches.map((hz) => cachedClip(hz, SHORT_CLIP_SECONDS));
+    this.longClip = cachedClip(clipPitches[1], LONG_CLIP_SECONDS);
     for (const pack of catalog.packs) {
       const entries: Zippable = {};
       for (const path of pack.audioPaths) {
@@ -50,6 +54,7 @@ export class SiteMedia {
   }
 
   audio(path: string): Uint8Array {
+    if (this.catalog.longClipPaths.has(path)) return this.longClip;
     return this.clips[hashOf(path) % this.clips.length];
   }
 
@@ -96,12 +101,12 @@ export function climbingOut(zip: Uint8Array): Uint8Array {
   return zipSync(entries);
 }
 
-function cachedClip(hz: number): Uint8Array {
-  const file = `${GENERATED_DIR}clip-${hz}.mp3`;
+function cachedClip(hz: number, seconds: number): Uint8Array {
+  const file = `${GENERATED_DIR}clip-${hz}-${seconds}s.mp3`;
   try {
     return new Uint8Array(readFileSync(file));
   } catch {
-    const clip = mp3Clip(hz, 4);
+    const clip = mp3Clip(hz, seconds);
     writeAtomically(file, clip);
     return clip;
   }

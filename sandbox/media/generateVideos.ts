@@ -6,15 +6,52 @@ import { fileURLToPath } from 'node:url';
 
 export const VIDEO_DIR = fileURLToPath(new URL('../static/video/', import.meta.url));
 
-/** Each clip: a test pattern with a moving counter and a tone, 4 seconds, H.264 and AAC. */
-export const videoClips = [
-  { file: 'clip-a.mp4', pattern: 'testsrc2', hz: 440 },
-  { file: 'clip-b.mp4', pattern: 'smptebars', hz: 523 },
+interface VideoClip {
+  file: string;
+  pattern: string;
+  hz: number;
+  seconds: number;
+  rate: number;
+  crf: number;
+  audioKbps: number;
+}
+
+/** Each clip: a test pattern and a tone, H.264 and AAC; the lessons' short clips take turns. */
+export const videoClips: VideoClip[] = [
+  {
+    file: 'clip-a.mp4',
+    pattern: 'testsrc2',
+    hz: 440,
+    seconds: 4,
+    rate: 15,
+    crf: 34,
+    audioKbps: 32,
+  },
+  {
+    file: 'clip-b.mp4',
+    pattern: 'smptebars',
+    hz: 523,
+    seconds: 4,
+    rate: 15,
+    crf: 34,
+    audioKbps: 32,
+  },
 ];
+
+/** The first lesson's minute-long clip, with a counter of the seconds; kept small by a low rate. */
+export const longVideoClip: VideoClip = {
+  file: 'clip-long.mp4',
+  pattern: 'testsrc',
+  hz: 392,
+  seconds: 60,
+  rate: 10,
+  crf: 38,
+  audioKbps: 16,
+};
 
 function generate(): void {
   mkdirSync(VIDEO_DIR, { recursive: true });
-  for (const clip of videoClips) {
+  for (const clip of [...videoClips, longVideoClip]) {
     execFileSync('ffmpeg', [
       '-y',
       '-loglevel',
@@ -22,11 +59,11 @@ function generate(): void {
       '-f',
       'lavfi',
       '-i',
-      `${clip.pattern}=size=320x180:rate=15:duration=4`,
+      `${clip.pattern}=size=320x180:rate=${clip.rate}:duration=${clip.seconds}`,
       '-f',
       'lavfi',
       '-i',
-      `sine=frequency=${clip.hz}:sample_rate=22050:duration=4`,
+      `sine=frequency=${clip.hz}:sample_rate=22050:duration=${clip.seconds}`,
       '-c:v',
       'libx264',
       '-profile:v',
@@ -34,11 +71,11 @@ function generate(): void {
       '-pix_fmt',
       'yuv420p',
       '-crf',
-      '34',
+      String(clip.crf),
       '-c:a',
       'aac',
       '-b:a',
-      '32k',
+      `${clip.audioKbps}k`,
       '-movflags',
       '+faststart',
       '-map_metadata',

@@ -24,17 +24,32 @@ export const DEFAULT_SUBSCRIPTION_PRODUCTS = [
   '132',
 ];
 
+function isLoopback(url: URL): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}
+
 /** Cleartext is allowed only towards this machine (the local course site); anything else must be HTTPS. */
 export function secureOrigin(address: string): string {
   const url = new URL(address);
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
     throw new Error(`${url.origin} is not an HTTPS origin`);
   }
   return url.origin;
 }
 
 const siteOrigin = secureOrigin(setting('SITE_ORIGIN', LOCAL_SITE_ORIGIN));
+
+/**
+ * The shipped demo course names its media at the local course site's usual origin; a build for a
+ * local site on another port finds them on that site. Every other address is kept as stored: a
+ * real course database names the real site, and a build for a real site never moves anything.
+ */
+export function onLocalSite(address: string, site: string = siteOrigin): string {
+  if (site === LOCAL_SITE_ORIGIN || !isLoopback(new URL(site))) return address;
+  return address.startsWith(`${LOCAL_SITE_ORIGIN}/`)
+    ? site + address.slice(LOCAL_SITE_ORIGIN.length)
+    : address;
+}
 // The local course site stands in for every service, so what is not set follows the site.
 
 export const deployment = {

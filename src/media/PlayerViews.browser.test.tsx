@@ -18,9 +18,12 @@ import { playAudioScreen } from './PlayAudioView';
 import { playVideoScreen } from './PlayVideoView';
 
 const origin = inject('courseSiteOrigin');
+// The first lesson's clips last a minute, long enough to act on before they end; the others 4 s.
 const mp3 = `${origin}/app/content/mp3/sessions/s1-welcome.mp3`;
 const mp4 = `${origin}/app/content/video/external/604118203.sd.mp4`;
 const AUDIO_ID = '"s1-welcome"';
+const shortMp3 = `${origin}/app/content/mp3/sessions/s1-belonging.mp3`;
+const SHORT_AUDIO_ID = '"s1-belonging"';
 const VIDEO_ID = 604118203;
 
 let root: Root | undefined;
@@ -70,7 +73,7 @@ describe('the audio player in Chromium', () => {
     await WebHelper.setAudioState(AUDIO_ID, 1_000);
     const result = mount(playAudioScreen('Audio 1.1', mp3, navigator));
 
-    await expect.element(page.getByTestId('total')).toHaveTextContent('00:04');
+    await expect.element(page.getByTestId('total')).toHaveTextContent('01:00');
     await expect
       .poll(() => seconds(page.getByTestId('elapsed').element().textContent ?? ''), {
         timeout: 5000,
@@ -84,14 +87,14 @@ describe('the audio player in Chromium', () => {
   });
 
   it('played to its end (forward past it), it closes with true and saves 0', async () => {
-    await WebHelper.setAudioState(AUDIO_ID, 0);
-    const result = mount(playAudioScreen('Audio 1.1', mp3, navigator));
+    await WebHelper.setAudioState(SHORT_AUDIO_ID, 0);
+    const result = mount(playAudioScreen('Audio 1.2', shortMp3, navigator));
     await expect.element(page.getByTestId('total')).toHaveTextContent('00:04');
 
     await userEvent.click(page.getByRole('button', { name: 'Forward' }));
 
     await expect(result).resolves.toBe(true);
-    await expect.poll(() => WebHelper.checkAudioState(AUDIO_ID)).toBe(0);
+    await expect.poll(() => WebHelper.checkAudioState(SHORT_AUDIO_ID)).toBe(0);
   });
 });
 

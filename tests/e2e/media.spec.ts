@@ -13,20 +13,18 @@ import {
   nextLesson,
   pauseAudio,
   leavePlayer,
-  routeLessonMedia,
   savedPosition,
   setSavedPosition,
   slideTo,
   watchMedia,
 } from './support/media';
 
-// The lesson audios and videos of the local site are 4-second clips: "leaving at 40 s" becomes
-// leaving at 2 s, and the last percent is a position a few milliseconds before the end.
+// The local site's first lesson has minute-long clips, every other lesson 4-second ones: "leaving
+// at 40 s" becomes leaving at 2 s, and the last percent is a position a few milliseconds before the end.
 // The site keeps one position per member and clip, so these journeys run one after another.
 test.describe.configure({ mode: 'default' });
 
 test.beforeEach(async ({ page }) => {
-  await routeLessonMedia(page);
   await watchMedia(page);
 });
 
@@ -45,7 +43,7 @@ test('a streamed lesson audio left part way resumes there from the site', async 
 
   await streamAudio(page, 'Audio 1.1');
   const player = audioScreen(page);
-  await expect(player.getByTestId('total')).toHaveText('00:04');
+  await expect(player.getByTestId('total')).toHaveText('01:00');
   await pauseAudio(page);
   await slideTo(player, 2);
   await expect(player.getByTestId('elapsed')).toHaveText('00:02');
@@ -136,7 +134,7 @@ test('"DOWNLOAD LOCALLY" stores the audio and plays the stored copy', async ({
   await answerAlert(page, 'Stream audio?', 'DOWNLOAD LOCALLY');
   const start = await firstStart(page);
   expect(start.source).toBe('blob');
-  await expect(audioScreen(page).getByTestId('total')).toHaveText('00:04');
+  await expect(audioScreen(page).getByTestId('total')).toHaveText('01:00');
   await pauseAudio(page);
   await snapshot(page, testInfo.outputPath('1-stored-copy.png'));
   await leavePlayer(page);
@@ -163,7 +161,9 @@ test('a lesson video resumes, plays at 1.5, hides its controls after 6 s and sav
   page,
 }, testInfo) => {
   const videoId = '604118203';
-  await setSavedPosition(page, members.full, 'video', videoId, 2000);
+  // Four seconds before the end of the minute-long clip: time enough for the dialog, a short
+  // play to the end after it.
+  await setSavedPosition(page, members.full, 'video', videoId, 56_000);
   // Time flows as usual until the journey stops it to count the 6 seconds.
   await page.clock.install();
   await openFirstLesson(page);
@@ -177,7 +177,7 @@ test('a lesson video resumes, plays at 1.5, hides its controls after 6 s and sav
     .poll(async () =>
       (await mediaEvents(page)).filter((e) => e.type === 'seeked').map((e) => Math.round(e.at)),
     )
-    .toContain(2);
+    .toContain(56);
   await bar.getByRole('button', { name: 'Pause' }).click();
   await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 

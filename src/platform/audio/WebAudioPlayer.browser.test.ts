@@ -6,9 +6,11 @@ import type { Unsubscribe } from './AudioPlayer';
 import { WebAudioPlayer } from './WebAudioPlayer';
 
 const origin = inject('courseSiteOrigin');
+// The first lesson's clip lasts a minute; the site's other lesson clips last 4 seconds.
 const mp3 = `${origin}/app/content/mp3/sessions/s1-welcome.mp3`;
-// The site's lesson clips are 4 seconds long.
-const clipMs = 4000;
+const clipMs = 60_000;
+const shortMp3 = `${origin}/app/content/mp3/sessions/s1-belonging.mp3`;
+const shortClipMs = 4000;
 
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -62,6 +64,17 @@ describe('WebAudioPlayer', () => {
     await ended;
     expect(player.state).toBe('completed');
     expect(seeksDone).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first lesson', mp3, clipMs],
+    ['another lesson', shortMp3, shortClipMs],
+  ])("reports the length of %s's clip", async (_, location, expectedMs) => {
+    const player = newPlayer();
+    const duration = next((l: (ms: number) => void) => player.onDurationChanged(l));
+    await player.play({ location, isLocal: false }, 0);
+    const [durationMs] = await duration;
+    expect(Math.abs(durationMs - expectedMs)).toBeLessThan(300);
   });
 
   it('pauses and resumes', async () => {

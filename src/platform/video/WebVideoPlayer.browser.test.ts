@@ -39,14 +39,18 @@ function until(player: WebVideoPlayer, test: () => boolean): Promise<void> {
 }
 
 describe('WebVideoPlayer', () => {
-  it('prepares a lesson MP4 from the site: duration and picture size', async () => {
-    const player = newPlayer();
+  // The first lesson's video lasts a minute, the others 4 seconds; all are 320 × 180.
+  it.each([
+    ['the first lesson', mp4, 60_000],
+    ['another lesson', `${origin}/app/content/video/external/604118377.sd.mp4`, 4000],
+  ])('prepares the MP4 of %s from the site: duration and picture size', async (_, url, ms) => {
+    const player = newPlayer(url);
     expect(player.value.isPrepared).toBe(false);
     await player.prepare();
     const { isPrepared, durationMs, aspectRatio, isPlaying } = player.value;
     expect([isPrepared, isPlaying]).toEqual([true, false]);
-    expect(durationMs).toBeGreaterThan(500);
-    expect(aspectRatio).toBeGreaterThan(0.5);
+    expect(Math.abs(durationMs - ms)).toBeLessThan(300);
+    expect(aspectRatio).toBeCloseTo(320 / 180, 2);
   });
 
   it('shows its picture where attached, plays, seeks and takes a playback speed', async () => {

@@ -1,3 +1,4 @@
+import { onLocalSite } from '../../config/deployment';
 import {
   column,
   readEmpty,
@@ -7,6 +8,11 @@ import {
   type JsonMap,
   type RowMap,
 } from './fields';
+
+function address(json: JsonMap, key: string): string | undefined {
+  const text = readText(json, key);
+  return text === undefined ? undefined : onLocalSite(text);
+}
 
 /** A lesson of a step, with the attachments `querySubSessions` reads with it. */
 export class Subsession {
@@ -47,18 +53,18 @@ export class Subsession {
       sessionId: readInt(json, 'SessionId'),
       subtitle: readText(json, 'Subtitle'),
       description: readText(json, 'Description'),
-      imageUrl: readText(json, 'ImageUrl'),
+      imageUrl: address(json, 'ImageUrl'),
       imageData: readEmpty(json, 'ImageData'),
-      videoUrl: readText(json, 'VideoUrl'),
+      videoUrl: address(json, 'VideoUrl'),
       articleTitle: readText(json, 'ArticleTitle'),
-      articleUrl: readText(json, 'ArticleUrl'),
+      articleUrl: address(json, 'ArticleUrl'),
       videoName: readText(json, 'VideoName'),
       audioName: readText(json, 'AudioName'),
-      audioUrl: readText(json, 'AudioUrl'),
+      audioUrl: address(json, 'AudioUrl'),
       articleTitle2: readText(json, 'ArticleTitle2'),
-      articleUrl2: readText(json, 'ArticleUrl2'),
+      articleUrl2: address(json, 'ArticleUrl2'),
       videoStatus: readInt(json, 'VideoStatus'),
-      noteTakingGuideUrl: readText(json, 'NoteTakingGuideUrl'),
+      noteTakingGuideUrl: address(json, 'NoteTakingGuideUrl'),
       noteTakingGuideTitle: readText(json, 'NoteTakingGuideTitle'),
     });
   }

@@ -11,7 +11,6 @@ import {
   members,
   nextLesson,
   pauseAudio,
-  routeLessonMedia,
   savedPosition,
   setSavedPosition,
   slideTo,
@@ -20,7 +19,6 @@ import {
 import { resetFaults } from '../support/site';
 
 test.beforeEach(async ({ page }) => {
-  await routeLessonMedia(page);
   await watchMedia(page);
 });
 test.afterEach(async ({ page }) => resetFaults(page));

@@ -12,7 +12,6 @@ import {
   packDeleteLink,
   pauseAudio,
   progressDialog,
-  routeLessonMedia,
   startPackDownload,
   storedPaths,
   watchMedia,
@@ -23,7 +22,6 @@ import { resetFaults, setFaults, SITE_ORIGIN } from '../support/site';
 // product: the coaching member.
 
 test.beforeEach(async ({ page }) => {
-  await routeLessonMedia(page);
   await watchMedia(page);
   await openFirstLesson(page, members.coaching.email);
   await chooseFromDrawer(page, 'Audio Settings');

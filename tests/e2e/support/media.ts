@@ -1,9 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { setFaults, SITE_ORIGIN } from './site';
 
-/** The origin the shipped lesson database writes its media addresses with. */
-const DATABASE_ORIGIN = 'http://127.0.0.1:8787';
-
 /** Site ids of the demo members these journeys log in as. */
 export const members = {
   /** Plays audio; the drawer has no "Audio Settings" for the audio product. */
@@ -13,19 +10,6 @@ export const members = {
 } as const;
 
 export type Member = (typeof members)[keyof typeof members];
-
-/**
- * The lesson media addresses carry the default site's origin; a run against a site on another
- * port sends them there, so that the fault switches of that site reach them as well.
- */
-export async function routeLessonMedia(page: Page): Promise<void> {
-  if (SITE_ORIGIN === DATABASE_ORIGIN) return;
-  await page
-    .context()
-    .route(`${DATABASE_ORIGIN}/**`, (route) =>
-      route.continue({ url: SITE_ORIGIN + route.request().url().slice(DATABASE_ORIGIN.length) }),
-    );
-}
 
 type ProgressKind = 'audio' | 'video';
 const idKey: Record<ProgressKind, string> = { audio: 'aid', video: 'vid' };
