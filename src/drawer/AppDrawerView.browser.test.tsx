@@ -85,6 +85,12 @@ function isShown(element: HTMLElement): boolean {
   return element.getBoundingClientRect().height > 0 && element.checkVisibility();
 }
 
+/** The row once the drawer has drawn and shows it: its entries arrive after the slide starts. */
+async function shownRow(where: HTMLElement, title: string): Promise<HTMLElement> {
+  await expect.poll(() => isShown(rowNamed(where, title))).toBe(true);
+  return rowNamed(where, title);
+}
+
 describe('AppDrawerView', () => {
   it('slides in at 80 % of the width with "Steps 1-7" open, and keeps the open group', async () => {
     const receiver = new RecordingReceiver();
@@ -141,16 +147,41 @@ describe('AppDrawerView', () => {
     const drawer = new AppDrawer(new RecordingReceiver());
     const where = mount(drawer);
     await drawer.open();
-    await userEvent.click(rowNamed(where, 'Ironclad Blueprints'));
+    await userEvent.click(await shownRow(where, 'Ironclad Blueprints'));
     const [first, second] = WebHelper.ironclad!.items!;
-    await expect.poll(() => isShown(rowNamed(where, second!.title!))).toBe(true);
-    await userEvent.click(rowNamed(where, second!.title!));
-    const page2 = rowNamed(where, second!.children![0]!.title!);
-    await expect.poll(() => isShown(page2)).toBe(true);
+    await userEvent.click(await shownRow(where, second!.title!));
+    const page2 = await shownRow(where, second!.children![0]!.title!);
     expect([AppDrawer.prevIndex, AppDrawer.subPrevIndex]).toEqual([3, 1]);
-    await userEvent.click(rowNamed(where, first!.title!));
+    await userEvent.click(await shownRow(where, first!.title!));
     await expect.poll(() => isShown(page2)).toBe(false);
     expect([AppDrawer.prevIndex, AppDrawer.subPrevIndex]).toEqual([3, 0]);
     await page.screenshot({ path: '__screenshots__/drawer-blueprints-390x844.png' });
+  });
+
+  // A real tap cannot be timed into the slide: its click is sent as the slide starts.
+  it.each([
+    ['a tap beside it closes it once it is in', '.menu-backdrop', true],
+    ['a tap on its panel leaves it open', '.menu-inner', false],
+  ])('while it is still sliding in, %s', async (_, part, closes) => {
+    const drawer = new AppDrawer(new RecordingReceiver());
+    const where = mount(drawer);
+    const menu = where.querySelector('ion-menu')!;
+    let tapped = false;
+    let closing = false;
+    menu.addEventListener(
+      'ionWillOpen',
+      () => {
+        const target = menu.shadowRoot!.querySelector(part)!;
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+        tapped = true;
+      },
+      { once: true },
+    );
+    menu.addEventListener('ionWillClose', () => (closing = true));
+    await drawer.open();
+    // A close starts as soon as the slide has ended, within the same turn.
+    expect([tapped, closing]).toEqual([true, closes]);
+    if (closes) await expect.poll(() => menu.classList.contains('show-menu')).toBe(false);
+    else expect(menu.classList.contains('show-menu')).toBe(true);
   });
 });

@@ -43,6 +43,10 @@ function valueIndex(value: unknown): number {
 export function AppDrawerView({ drawer, menuId, contentId }: AppDrawerViewProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [state, setState] = useState<AppDrawerState>();
+  // The toolkit's menu ignores a tap on the shade while it is still sliding in; such a tap is
+  // kept here and closes the drawer once it is in.
+  const sliding = useRef(false);
+  const closeWhenIn = useRef(false);
 
   useEffect(() => {
     const element = menu.current;
@@ -65,15 +69,34 @@ export function AppDrawerView({ drawer, menuId, contentId }: AppDrawerViewProps)
         { '--width': `${width}px`, '--min-width': '0', '--max-width': 'none' } as CSSProperties
       }
       onIonWillOpen={() => {
+        sliding.current = true;
+        closeWhenIn.current = false;
         const opening = new AppDrawerState(drawer);
         setState(opening);
         void opening.start();
       }}
-      onIonDidClose={() => state?.dispose()}
+      onIonDidOpen={() => {
+        sliding.current = false;
+        if (closeWhenIn.current) void menu.current?.close();
+      }}
+      onClick={(event) => {
+        if (sliding.current && menu.current && isOnShade(menu.current, event.nativeEvent))
+          closeWhenIn.current = true;
+      }}
+      onIonDidClose={() => {
+        sliding.current = false;
+        state?.dispose();
+      }}
     >
       {state && <DrawerBody state={state} />}
     </IonMenu>
   );
+}
+
+/** A tap beside the drawer's panel, as the toolkit's menu tells its shade from the panel. */
+function isOnShade(menu: HTMLIonMenuElement, event: Event): boolean {
+  const panel = menu.shadowRoot?.querySelector('.menu-inner');
+  return panel !== null && panel !== undefined && !event.composedPath().includes(panel);
 }
 
 function DrawerBody({ state }: { state: AppDrawerState }) {

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import {
   chooseDrawerPage,
   chooseFromDrawer,
+  closeDrawer,
   drawerHighlights,
   openDrawer,
   openDrawerPanel,
@@ -44,12 +45,6 @@ async function startCourseAs(page: Page, email: string): Promise<void> {
   const overlay = page.getByRole('dialog', { name: 'Instructions' });
   await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toBeHidden();
-}
-
-/** Taps beside the open drawer, which slides it out. */
-async function closeDrawer(page: Page): Promise<void> {
-  await page.touchscreen.tap(370, 600);
-  await expect(openDrawerPanel(page)).toHaveCount(0);
 }
 
 function groupHeader(drawer: Locator, title: string): Locator {

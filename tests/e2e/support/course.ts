@@ -37,14 +37,10 @@ export async function chooseFromDrawer(page: Page, title: string): Promise<void>
   await drawer.locator('.app-drawer-entry', { hasText: title }).click();
 }
 
-/** Closes the open drawer with a tap on the shade beside it. */
+/** Closes the open drawer with one tap on the shade beside it, even while it is sliding in. */
 export async function closeDrawer(page: Page): Promise<void> {
-  const drawer = openDrawerPanel(page);
-  // A tap just after the slide-in has ended is not taken: tap again until it is.
-  await expect(async () => {
-    await page.touchscreen.tap(375, 600);
-    await expect(drawer).toHaveCount(0, { timeout: 1_000 });
-  }).toPass();
+  await page.touchscreen.tap(375, 600);
+  await expect(openDrawerPanel(page)).toHaveCount(0);
 }
 
 /** Opens a group of the drawer (Lifeline Guides, Ironclad Blueprints) and taps a page in it. */
