@@ -116,11 +116,18 @@ describe('NativeFileSystem over the Filesystem plugin', () => {
     expect(plugin.calls.get('stat') ?? 0).toBe(before);
   });
 
-  it('streams in appends of at most a fixed size, whatever the chunks', async () => {
+  it('streams in appends of at most 1 MiB, whatever the chunks', async () => {
     use('ios');
+    const MiB = 1024 * 1024;
+    const appended: number[] = [];
+    const append = plugin.appendFile.bind(plugin);
+    plugin.appendFile = (options) => {
+      appended.push(Buffer.from(options.data as string, 'base64').length);
+      return append(options);
+    };
     const path = `${await files.temporaryDirectory()}/kivo/pack.zip`;
     const writer = await files.openWriter(path);
-    const sizes = [10, appendBytes + 5, 3 * appendBytes, 7];
+    const sizes = [10, MiB + 5, 3 * MiB, 7];
     const reference = new Uint8Array(sizes.reduce((a, b) => a + b));
     let offset = 0;
     for (const size of sizes) {
@@ -133,7 +140,8 @@ describe('NativeFileSystem over the Filesystem plugin', () => {
     }
     await writer.close();
     expect(firstDifference(new Uint8Array(await readFile(plugin.host(path))), reference)).toBe(-1);
-    expect(plugin.calls.get('appendFile')).toBe(Math.ceil(reference.length / appendBytes));
+    // 4 MiB and 22 bytes: four full appends, then the rest.
+    expect(appended).toEqual([MiB, MiB, MiB, MiB, 22]);
   });
 
   it('keeps the previous file and no temporary one when the disk fails mid-stream', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppleUpdater } from './AppleUpdater';
-import { parseJsonObject, toPlainJson } from './parseJson';
+import { JsonFormatError } from './JsonFormatError';
+import { parseJsonObject } from './parseJson';
 
 // One result in the published layout of the lookup service (trimmed descriptions).
 const RESULT = `{
@@ -47,12 +48,10 @@ describe('AppleUpdater', () => {
   });
 
   it.each([
-    ['"averageUserRating": 4.5', '"averageUserRating": 5'],
-    ['"price": 0.0', '"price": 0'],
-  ])('accepts a whole number for a real: %s as %s', (from, to) => {
-    expect(read(answer(RESULT.replace(from, to))).results?.[0].averageUserRating).toBeTypeOf(
-      'number',
-    );
+    ['averageUserRating', '"averageUserRating": 4.5', '"averageUserRating": 5', 5],
+    ['price', '"price": 0.0', '"price": 7', 7],
+  ] as const)('accepts a whole number for the real %s', (field, from, to, value) => {
+    expect(read(answer(RESULT.replace(from, to))).results?.[0][field]).toBe(value);
   });
 
   it.each([
@@ -66,13 +65,13 @@ describe('AppleUpdater', () => {
   ])('refuses the result with %j changed to %j', (from, to) => {
     const text = answer(RESULT.replace(from, to));
     expect(text).not.toBe(answer(RESULT));
-    expect(() => read(text)).toThrow();
+    expect(() => read(text)).toThrow(JsonFormatError);
   });
 
   it.each(['{"resultCount": "1"}', '{"resultCount": 1, "results": ["x"]}', '[]'])(
     'refuses the answer %s',
     (text) => {
-      expect(() => read(text)).toThrow();
+      expect(() => read(text)).toThrow(JsonFormatError);
     },
   );
 
@@ -92,9 +91,52 @@ describe('AppleUpdater', () => {
   });
 
   it('writes back every key it reads and leaves the others out', () => {
-    const { appletvScreenshotUrls: _tv, ...expected } = toPlainJson(
-      parseJsonObject(RESULT),
-    ) as Record<string, unknown>;
+    // RESULT spelled out, without "appletvScreenshotUrls", which is not read.
+    const expected = {
+      isGameCenterEnabled: false,
+      isVppDeviceBasedLicensingEnabled: true,
+      screenshotUrls: ['https://img.example/1.png'],
+      ipadScreenshotUrls: [],
+      supportedDevices: ['iPhone15-iPhone15'],
+      advisories: [],
+      features: ['iosUniversal'],
+      languageCodesISO2A: ['EN'],
+      genreIds: ['6017', '6018'],
+      genres: ['Education', 'Books'],
+      artworkUrl60: 'https://img.example/60.png',
+      artworkUrl512: 'https://img.example/512.png',
+      artworkUrl100: 'https://img.example/100.png',
+      artistViewUrl: 'https://store.example/dev/1',
+      kind: 'software',
+      trackCensoredName: 'Hearthstep',
+      fileSizeBytes: '48123904',
+      sellerUrl: 'https://site.example',
+      contentAdvisoryRating: '4+',
+      trackViewUrl: 'https://store.example/app/1',
+      trackContentRating: '4+',
+      trackName: 'Hearthstep',
+      releaseDate: '2019-05-02T07:00:00Z',
+      releaseNotes: 'Fixes',
+      formattedPrice: 'Free',
+      primaryGenreName: 'Education',
+      minimumOsVersion: '13.0',
+      sellerName: 'Kivo Online',
+      currency: 'USD',
+      artistName: 'Kivo Online',
+      description: 'The course app',
+      bundleId: 'online.kivo.hearthstep',
+      currentVersionReleaseDate: '2024-01-10T08:00:00Z',
+      wrapperType: 'software',
+      version: '2.3.1',
+      userRatingCountForCurrentVersion: 12,
+      trackId: 1460000000,
+      primaryGenreId: 6017,
+      artistId: 1450000000,
+      userRatingCount: 12,
+      averageUserRatingForCurrentVersion: 4.5,
+      averageUserRating: 4.5,
+      price: 0,
+    };
     expect(read(answer(RESULT)).toJson()).toEqual({ resultCount: 1, results: [expected] });
   });
 });

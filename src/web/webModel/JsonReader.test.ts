@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from './JsonFormatError';
 import { JsonReader } from './JsonReader';
 import { parseJsonObject, toPlainJson, type JsonObject } from './parseJson';
 
@@ -24,8 +25,10 @@ function read(how: string, valueJson: string | undefined): unknown {
   const body = valueJson === undefined ? '{}' : `{"v": ${valueJson}}`;
   try {
     return reads[how](new JsonReader(parseJsonObject(body), 'Record'));
-  } catch {
-    return FAIL;
+  } catch (error) {
+    // Only the reader's own refusal counts; a TypeError from a bug must fail the case.
+    if (error instanceof JsonFormatError) return FAIL;
+    throw error;
   }
 }
 

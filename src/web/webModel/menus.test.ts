@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Documents } from './Documents';
 import { Ironclad } from './Ironclad';
+import { JsonFormatError } from './JsonFormatError';
 import { LifelineGuides } from './LifelineGuides';
-import { parseJsonObject, toPlainJson } from './parseJson';
+import { parseJsonObject } from './parseJson';
 
 function item(id: number, title: string, objectId: number, extra = ''): string {
   return `{"id": ${id}, "order": 1, "parent": 0, "title": "${title}", "url": "https://site.example/p/${objectId}/",
@@ -92,8 +93,10 @@ describe('menu records', () => {
       try {
         read();
         return false;
-      } catch {
-        return true;
+      } catch (error) {
+        // Only the records' own refusal counts; anything else is a bug.
+        if (error instanceof JsonFormatError) return true;
+        throw error;
       }
     });
     expect(outcome).toEqual(refused);
@@ -101,17 +104,43 @@ describe('menu records', () => {
 
   it('writes back exactly the keys each file reads', () => {
     const text = menu(448, [withChildren]);
-    const plain = toPlainJson(parseJsonObject(text)) as { items: { children: object[] }[] };
-    const expectedChild = { ...(plain.items[0].children[0] as Record<string, unknown>) };
-    delete expectedChild.extra;
-    const documents = Documents.fromJson(parseJsonObject(text)).toJson();
-    expect(documents).toEqual({
-      ...plain,
-      items: [{ ...plain.items[0], children: [expectedChild] }],
+    // The item as `item()` writes it, spelled out: the expectation must not come from the parser.
+    const written = (id: number, title: string, objectId: number) => ({
+      id,
+      order: 1,
+      parent: 0,
+      title,
+      url: `https://site.example/p/${objectId}/`,
+      attr: '',
+      target: '',
+      classes: 'menu-item guide',
+      xfn: '',
+      description: '',
+      object_id: objectId,
+      object: 'page',
+      object_slug: `p-${objectId}`,
+      type: 'post_type',
+      type_label: 'Page',
     });
-    const ironclad = Ironclad.fromJson(parseJsonObject(text)).toJson();
-    expect(ironclad).not.toHaveProperty('meta');
-    const { children: _c, ...lifelineItem } = plain.items[0];
-    expect(LifelineGuides.fromJson(parseJsonObject(text)).toJson().items).toEqual([lifelineItem]);
+    const head = { ID: 448, name: 'Menu &amp; 448', slug: 'menu-448', description: '', count: 1 };
+    const meta = {
+      links: {
+        collection: 'https://site.example/wp-json/wp/v2/menus/',
+        self: 'https://site.example/wp-json/wp/v2/menus/448',
+      },
+    };
+    // The child's unknown "extra" is not read, so not written.
+    const parent = { ...written(20, 'THE LITTLES', 0), children: [written(21, 'Bedtime', 57)] };
+    expect(Documents.fromJson(parseJsonObject(text)).toJson()).toEqual({
+      ...head,
+      items: [parent],
+      meta,
+    });
+    expect(Ironclad.fromJson(parseJsonObject(text)).toJson()).toEqual({ ...head, items: [parent] });
+    expect(LifelineGuides.fromJson(parseJsonObject(text)).toJson()).toEqual({
+      ...head,
+      items: [written(20, 'THE LITTLES', 0)],
+      meta,
+    });
   });
 });
