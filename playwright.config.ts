@@ -12,8 +12,10 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry on CI; the list reporter names any journey that needed it as flaky.
+  // One retry on CI, only to tell a flaky journey from a steady failure: a journey that passes
+  // only on its retry fails the run all the same.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     ...devices['Pixel 5'],

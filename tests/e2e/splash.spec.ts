@@ -13,15 +13,25 @@ test('the app opens on the splash, filling the phone screen', async ({ page }, t
     .poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(1080);
 
-  // Painted, as the browser reports it for the image (Element Timing).
+  // Painted, as the browser reports it for the image (Element Timing); no entry within the
+  // limit fails with a message rather than at the test's timeout.
   const paintedAt = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
+    (limitMs) =>
+      new Promise<number>((resolve, reject) => {
+        const observer = new PerformanceObserver((list) => {
           const entry = list.getEntries().find((e) => (e as ElementTiming).identifier === 'splash');
-          if (entry) resolve((entry as ElementTiming).renderTime);
-        }).observe({ type: 'element', buffered: true });
+          if (!entry) return;
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve((entry as ElementTiming).renderTime);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no Element Timing entry for the splash within ${limitMs} ms`));
+        }, limitMs);
+        observer.observe({ type: 'element', buffered: true });
       }),
+    10_000,
   );
   expect(paintedAt).toBeGreaterThan(0);
 
