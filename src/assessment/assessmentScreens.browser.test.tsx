@@ -139,7 +139,8 @@ describe('the assessment', () => {
     expect(
       [...document.querySelectorAll('.assessment-result-priority')].map((p) => p.textContent),
     ).toEqual(['Comforting', 'Controlling']);
-  });
+    // Some seventy real taps, each a round trip to the browser driver: seconds each when busy.
+  }, 90_000);
 });
 
 describe('the Praise-or-Encouragement exercise', () => {

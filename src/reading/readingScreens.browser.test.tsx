@@ -6,6 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, platform } from '../platform';
+import type { HttpClient } from '../platform/http/HttpClient';
 import { FakePrintService } from '../platform/print/FakePrintService';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { createWebPlatform } from '../platform/web';
@@ -101,13 +102,21 @@ describe('the PDF viewer', () => {
   });
 
   it('answers print before the copy is ready with "Loading...", which closes once it is', async () => {
-    const faults = (body: object) =>
-      fetch(`${site}/__control/faults`, { method: 'POST', body: JSON.stringify(body) });
-    await faults({ delayMs: 1500, only: ['/app/content/pdf/'] });
-    // The browser's print dialog has its own test; here the job is only recorded.
+    // The print copy's download is held until the dialog has been seen, so that the tap
+    // surely comes before the copy, however busy the machine.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const web = platform();
+    const http: HttpClient = {
+      get: (url, options) => web.http.get(url, options),
+      download(url, destPath, options) {
+        const handle = web.http.download(url, destPath, options);
+        return { done: held.then(() => handle.done), cancel: () => handle.cancel() };
+      },
+    };
+    // The browser's print dialog has its own test; here the job is only recorded.
     const print = new FakePrintService();
-    installPlatform({ ...web, print });
+    installPlatform({ ...web, http, print });
     try {
       const screen = pdfFileViewerScreen('Backtalk Survival Guide', pdf, { navigator });
       const state = screen.state as PDFFileViewer;
@@ -116,13 +125,15 @@ describe('the PDF viewer', () => {
       const dialog = page.getByRole('dialog', { name: 'Loading' });
       await expect.element(dialog).toBeVisible();
       await expect.element(dialog.getByText('Loading...')).toBeVisible();
+      expect(state.isDownloaded).toBe(false);
+      release();
       await state.downloaded;
       expect(state.isDownloaded).toBe(true);
       await expect.element(dialog).not.toBeInTheDocument();
       expect(print.printed.map((job) => job.bytes)).toEqual([state.pdfBytes]);
     } finally {
+      release();
       installPlatform(web);
-      await fetch(`${site}/__control/reset`, { method: 'POST' });
     }
   });
 

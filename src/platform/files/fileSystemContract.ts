@@ -172,7 +172,8 @@ export function describeFileSystemContract(
       }
       // A writer that held the chunks would grow by more than the file's 50 MB.
       if (subject.memoryInUse) expect(peak - baseline).toBeLessThan(32 * 1024 * 1024);
-    });
+      // 50 MB through a plugin bridge's base64 takes seconds of CPU on a busy machine.
+    }, 30_000);
 
     it('reads a shipped asset and rejects a missing one', async () => {
       expect(await files.readAsset(subject.asset.path)).toEqual(subject.asset.bytes);
