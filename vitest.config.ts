@@ -10,6 +10,10 @@ export default defineConfig({
   test: {
     // Polls wait for real work (workers, media, the network on loopback); a loaded CI machine is slow.
     expect: { poll: { timeout: 5000 } },
+    // Cases do real SQLite, HTTP and ZIP work: on a machine shared with other jobs one takes
+    // several times as long as alone. Speed is measured by the benchmarks, not here.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // The app's debug log is shown for failing cases only.
     silent: 'passed-only',
     projects: [

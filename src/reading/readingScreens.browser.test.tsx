@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '../ui/fonts.css';
 import '../ui/theme.css';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -90,7 +90,7 @@ describe('the PDF viewer', () => {
     await expect.element(overlay).not.toBeInTheDocument();
     const log = captureDebugLog();
     state.onPageFinished('about:blank');
-    await vi.waitFor(() => expect(log.lines).toContain(`Page Loading Finish: ${state.viewerUrl}`));
+    await expect.poll(() => log.lines).toContain(`Page Loading Finish: ${state.viewerUrl}`);
     log.stop();
     await expect.element(overlay).not.toBeInTheDocument();
     expect(log.lines.filter((l) => l.startsWith('Page Loading'))).toEqual([

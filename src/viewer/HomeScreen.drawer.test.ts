@@ -340,7 +340,7 @@ describe('back on the home screen', () => {
     const entry = homeScreen();
     navigator.replace(entry);
     const back = navigator.handleBack();
-    await vi.waitFor(() => expect(currentAlert()).toBeDefined());
+    await expect.poll(() => currentAlert()).toBeDefined();
 
     const alert = currentAlert();
     expect([alert?.header, alert?.message]).toEqual([
