@@ -16,9 +16,17 @@ public class StorageSpacePlugin extends Plugin {
 
     @PluginMethod
     public void freeBytes(PluginCall call) {
-        StatFs stats = new StatFs(getContext().getFilesDir().getPath());
+        long bytes;
+        try {
+            bytes = new StatFs(getContext().getFilesDir().getPath()).getAvailableBytes();
+        } catch (RuntimeException error) {
+            // StatFs throws when the volume cannot be read (IllegalArgumentException for a
+            // path it cannot stat): the call fails, the app does not.
+            call.reject("The free space could not be read", "UNAVAILABLE", error);
+            return;
+        }
         JSObject result = new JSObject();
-        result.put("bytes", stats.getAvailableBytes());
+        result.put("bytes", bytes);
         call.resolve(result);
     }
 }
