@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCourseSite, type CourseSite } from '../../sandbox/server';
 import { deployment } from '../config/deployment';
+import { captureDebugLog } from '../platform/log/debugLog';
 import type { SettingsStore } from '../platform/settings/SettingsStore';
 import type { Session } from '../store/databaseModel/Session';
 import {
@@ -504,9 +505,15 @@ describe('simple entries', () => {
 
   it('an entry whose screen is not wired does nothing but log', async () => {
     const { state } = await openDrawer();
-    await state.tapSimpleTile(13, 'Audio Settings');
+    const log = captureDebugLog();
+    try {
+      await state.tapSimpleTile(13, 'Audio Settings');
+    } finally {
+      log.stop();
+    }
     expect(routed).toEqual([]);
     expect(actions).toEqual([]);
+    expect(log.lines).toEqual(['ERROR :: no action for the drawer entry "Audio Settings"']);
   });
 });
 

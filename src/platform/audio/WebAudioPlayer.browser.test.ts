@@ -21,8 +21,8 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-function newPlayer(files = new WebFileSystem()): WebAudioPlayer {
-  const player = new WebAudioPlayer(files);
+function newPlayer(files = new WebFileSystem(), element = new Audio()): WebAudioPlayer {
+  const player = new WebAudioPlayer(files, element);
   cleanups.push(() => player.dispose());
   return player;
 }
@@ -77,15 +77,21 @@ describe('WebAudioPlayer', () => {
     expect(Math.abs(durationMs - expectedMs)).toBeLessThan(300);
   });
 
-  it('pauses and resumes', async () => {
-    const player = newPlayer();
+  it('pauses and resumes the element, which goes on from where it stood', async () => {
+    const element = new Audio();
+    const player = newPlayer(undefined, element);
     await player.play({ location: mp3, isLocal: false }, 0);
+    await expect.poll(() => element.currentTime).toBeGreaterThan(0.2);
     await player.pause();
-    expect(player.state).toBe('paused');
+    expect([player.state, element.paused]).toEqual(['paused', true]);
+    const pausedAt = element.currentTime;
     await player.resume();
-    expect(player.state).toBe('playing');
+    expect([player.state, element.paused]).toEqual(['playing', false]);
+    await expect.poll(() => element.currentTime).toBeGreaterThan(pausedAt + 0.2);
+    // Resumed, not started again.
+    expect(element.currentTime).toBeGreaterThan(pausedAt);
     await player.stop();
-    expect(player.state).toBe('stopped');
+    expect([player.state, element.paused]).toEqual(['stopped', true]);
   });
 
   it('plays a stored copy from an object URL and gives the URL back when released', async () => {
@@ -133,11 +139,19 @@ describe('WebAudioPlayer', () => {
     expect(player.state).toBe('stopped');
   });
 
-  it('ignores every call once disposed', async () => {
-    const player = newPlayer();
+  it('ignores every call once disposed: the element fetches and plays nothing', async () => {
+    const element = new Audio();
+    const player = newPlayer(undefined, element);
     await player.dispose();
     await player.play({ location: mp3, isLocal: false }, 0);
     await player.resume();
+    await player.seek(1000);
     expect(player.state).toBe('released');
+    expect([element.getAttribute('src'), element.currentSrc, element.paused]).toEqual([
+      null,
+      '',
+      true,
+    ]);
+    expect(element.networkState).not.toBe(HTMLMediaElement.NETWORK_LOADING);
   });
 });
