@@ -44,6 +44,8 @@ test('a streamed lesson audio left part way resumes there from the site', async 
   await streamAudio(page, 'Audio 1.1');
   const player = audioScreen(page);
   await expect(player.getByTestId('total')).toHaveText('01:00');
+  // Paused once it plays: a pause pressed while the audio is still starting is not kept.
+  await firstStart(page);
   await pauseAudio(page);
   await slideTo(player, 2);
   await expect(player.getByTestId('elapsed')).toHaveText('00:02');
@@ -64,18 +66,20 @@ test('a streamed lesson audio left part way resumes there from the site', async 
 test('an audio left in its last percent starts again from the beginning', async ({
   page,
 }, testInfo) => {
-  const audioId = '"s1-belonging"';
+  const audioId = '"s1-welcome"';
   await openFirstLesson(page);
-  await nextLesson(page, 'The Need to Belong');
-  // Chromium gives the clip about 4.07 s: 4.04 s is past 99 % of it.
-  await setSavedPosition(page, members.full, 'audio', audioId, 4040);
+  // Chromium gives the minute-long clip about 60.0 s: 59.6 s is past 99 % of it.
+  await setSavedPosition(page, members.full, 'audio', audioId, 59_600);
 
-  await streamAudio(page, 'Audio 1.2');
+  await streamAudio(page, 'Audio 1.1');
   const player = audioScreen(page);
-  // Played on from 4.04 s it would end at once and close the player.
-  await expect(player.getByTestId('elapsed')).toHaveText('00:01');
+  await firstStart(page);
   const { duration } = await mediaState(page);
-  expect(4040 / (duration * 1000)).toBeGreaterThanOrEqual(0.99);
+  expect(59_600 / (duration * 1000)).toBeGreaterThanOrEqual(0.99);
+  // Played on from 59.6 s it would end at once and close the player; it plays from the start.
+  await expect.poll(async () => (await mediaState(page)).time).toBeGreaterThan(1);
+  expect((await mediaState(page)).time).toBeLessThan(10);
+  await expect(player.getByTestId('elapsed')).toHaveText(/^00:0\d$/);
   const seeks = (await mediaEvents(page)).filter((event) => event.type === 'seeked');
   expect(seeks.map((seek) => Math.trunc(seek.at))).toContain(0);
   await pauseAudio(page);

@@ -9,7 +9,6 @@ import {
   leavePlayer,
   makeSiteUnreachable,
   members,
-  nextLesson,
   pauseAudio,
   savedPosition,
   setSavedPosition,
@@ -27,13 +26,13 @@ test('a downloaded audio plays with the site unreachable and resumes from the de
   page,
 }, testInfo) => {
   const member = members.full;
-  const audioId = '"s1-belonging"';
+  // The first lesson's minute-long clip: every pause and slide comes well before its end.
+  const audioId = '"s1-welcome"';
   await setSavedPosition(page, member, 'audio', audioId, 0);
   await openFirstLesson(page, member.email);
-  await nextLesson(page, 'The Need to Belong');
   const player = audioScreen(page);
 
-  await contentButton(page, 'Audio 1.2').click();
+  await contentButton(page, 'Audio 1.1').click();
   await answerAlert(page, 'Stream audio?', 'DOWNLOAD LOCALLY');
   expect((await firstStart(page)).source).toBe('blob');
   await pauseAudio(page);
@@ -44,7 +43,7 @@ test('a downloaded audio plays with the site unreachable and resumes from the de
   // Offline the site's 3 s are out of reach: the device has nothing yet, so it starts at 0.
   await makeSiteUnreachable(page);
   await clearMediaEvents(page);
-  await contentButton(page, 'Audio 1.2').click();
+  await contentButton(page, 'Audio 1.1').click();
   const offlineStart = await firstStart(page);
   expect(offlineStart.source).toBe('blob');
   expect(offlineStart.at).toBeCloseTo(0, 1);
@@ -56,7 +55,7 @@ test('a downloaded audio plays with the site unreachable and resumes from the de
 
   // Without a connection the position was kept on the device, and comes from there.
   await clearMediaEvents(page);
-  await contentButton(page, 'Audio 1.2').click();
+  await contentButton(page, 'Audio 1.1').click();
   const start = await firstStart(page);
   expect(start.source).toBe('blob');
   expect(start.at).toBeCloseTo(1, 1);

@@ -6,6 +6,8 @@ test.afterEach(async ({ page }) => resetFaults(page));
 test('an offline start with a stored login waits with the snack bar, then logs in', async ({
   page,
 }, testInfo) => {
+  // Its three waits (a start, a start offline, the monitor's next cycle) allow 50 s in all.
+  test.setTimeout(60_000);
   await page.goto('/');
   await logIn(page, 'full@example.org');
   await expect(page.getByText('Steps 1-7')).toBeVisible({ timeout: 15_000 });
