@@ -98,6 +98,13 @@ describe('the audio player in Chromium', () => {
   });
 });
 
+/** Brings the video's controls back with a tap on the picture once they have hidden themselves. */
+async function showVideoControls(): Promise<void> {
+  const bar = document.querySelector<HTMLElement>('.play-video-bar')!;
+  if (bar.hidden) await userEvent.click(page.getByTestId('video-picture'));
+  await expect.poll(() => bar.hidden).toBe(false);
+}
+
 describe('the video player in Chromium', () => {
   it('resumes a lesson MP4, takes speed 1.5 from the dialog and saves its position at back', async () => {
     await WebHelper.setVideoState(VIDEO_ID, 500);
@@ -106,11 +113,14 @@ describe('the video player in Chromium', () => {
     await expect.element(page.getByRole('button', { name: 'Playback speed' })).toBeVisible();
     const video = page.getByTestId('video-picture').element().querySelector('video')!;
     await expect.poll(() => video.currentTime).toBeGreaterThanOrEqual(0.5);
+    // The controls hide 6 s after they show, which a busy machine can reach between two taps.
+    await showVideoControls();
     await userEvent.click(page.getByRole('button', { name: 'Playback speed' }));
     await userEvent.click(page.getByRole('button', { name: '1.5', exact: true }));
 
     expect(video.playbackRate).toBe(1.5);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await showVideoControls();
     await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }));
 
     await expect(result).resolves.toBeUndefined();

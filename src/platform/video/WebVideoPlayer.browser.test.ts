@@ -65,9 +65,13 @@ describe('WebVideoPlayer', () => {
     expect(video?.playbackRate).toBe(1.5);
 
     const target = Math.floor(player.value.durationMs / 2);
+    const seekAt = performance.now();
     await player.seekTo(target);
     await until(player, () => !video!.seeking);
-    expect(Math.abs(player.value.positionMs - target)).toBeLessThan(250);
+    // It plays on at 1.5 after the seek: allow for the time the check itself took.
+    const played = (performance.now() - seekAt) * 1.5;
+    expect(player.value.positionMs).toBeGreaterThan(target - 250);
+    expect(player.value.positionMs).toBeLessThan(target + 250 + played);
 
     await player.pause();
     expect(player.value.isPlaying).toBe(false);
