@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromiumPath';
+import { chromiumPath } from './scripts/chromiumPath.ts';
 
 // Another pair of ports (and a build made with VITE_SITE_ORIGIN pointing at the site's) lets two
 // runs share a machine: E2E_APP_PORT, E2E_SITE_PORT, E2E_DIST.

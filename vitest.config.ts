@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import packageJson from './package.json' with { type: 'json' };
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath } from './scripts/chromiumPath';
+import { chromiumPath } from './scripts/chromiumPath.ts';
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },

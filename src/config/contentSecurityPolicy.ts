@@ -1,5 +1,5 @@
-import { deployment } from './deployment';
-import { htmlFrameOrigins } from './htmlFrames';
+import { deployment } from './deployment.ts';
+import { htmlFrameOrigins } from './htmlFrames.ts';
 
 /**
  * Where frames may load: the allow-listed origins, the document viewer and the print copy (a

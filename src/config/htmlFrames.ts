@@ -1,4 +1,4 @@
-import { deployment, secureOrigin } from './deployment';
+import { deployment, secureOrigin } from './deployment.ts';
 
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};

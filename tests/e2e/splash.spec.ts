@@ -6,6 +6,10 @@ type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number
 test('the app opens on the splash, filling the phone screen', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Kivo Online');
+  // The page names its icon, which the build ships.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const iconAnswer = await page.request.get(new URL(icon ?? '', page.url()).href);
+  expect([iconAnswer.status(), iconAnswer.headers()['content-type']]).toEqual([200, 'image/png']);
 
   const splash = page.locator('img.my-app-splash');
   await expect(splash).toBeVisible();
