@@ -1,6 +1,5 @@
 import { expect, test } from '../support/test';
 import { chooseDrawerPage, openFirstLesson } from '../support/course';
-import { routeLessonMedia } from '../support/media';
 import { goOffline, resetFaults, setFaults } from '../support/site';
 
 // What the home screen shows when a module page or a lesson picture does not arrive.
@@ -34,7 +33,6 @@ for (const fault of [{ status: 500 }, { unreachable: true }, { brokenBody: true 
 test('a lesson picture that failed offline is fetched again when the connection returns', async ({
   page,
 }, testInfo) => {
-  await routeLessonMedia(page);
   await openFirstLesson(page);
   await goOffline(page);
 
