@@ -74,6 +74,8 @@ async function answer(page: Page, points: number): Promise<void> {
 
 for (const { name, answers, scores, primary, secondary } of patterns) {
   test(`the assessment from the drawer scores ${name}`, async ({ page }, testInfo) => {
+    // Some hundred taps and checks, each a round trip that takes longer on a busy machine.
+    test.setTimeout(90_000);
     await openFirstLesson(page);
     await chooseFromDrawer(page, 'Duziru Zideravoraz Udozirizuz');
     await expect(page.getByText('TAKE THE DUZIRU ZIDERAVORAZ UDOZIRIZUZ')).toBeVisible();
