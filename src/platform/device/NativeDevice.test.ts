@@ -40,13 +40,19 @@ describe('NativeDevice', () => {
     expect(await device.appVersion()).toBe('2.3.0');
   });
 
-  it('locks the screen upright either way up, and lets it turn freely again', async () => {
-    const { orientation, device } = phone();
-    await device.lockPortrait();
-    expect(orientation.locked).toBe('portrait');
-    await device.unlockOrientation();
-    expect(orientation.locked).toBeUndefined();
-  });
+  // The plugin's "portrait" is upright only on both platforms: a phone held upside down or on
+  // its side shows the screen upright while locked, and turns with the phone once unlocked.
+  it.each(['landscape-primary', 'portrait-secondary'] as const)(
+    'locks the screen upright with the phone held %s, and lets it turn freely again',
+    async (held) => {
+      const { orientation, device } = phone();
+      orientation.held = held;
+      await device.lockPortrait();
+      expect(await orientation.orientation()).toEqual({ type: 'portrait-primary' });
+      await device.unlockOrientation();
+      expect(await orientation.orientation()).toEqual({ type: held });
+    },
+  );
 
   it('tells a refused lock as not available', async () => {
     const { orientation, device } = phone();

@@ -1,4 +1,4 @@
-import { readFile, readdir } from 'node:fs/promises';
+import { appendFile, readFile, readdir, truncate, writeFile } from 'node:fs/promises';
 import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NativeFileSystem } from './NativeFileSystem';
@@ -142,6 +142,26 @@ describe('NativeFileSystem over the Filesystem plugin', () => {
     expect(firstDifference(new Uint8Array(await readFile(plugin.host(path))), reference)).toBe(-1);
     // 4 MiB and 22 bytes: four full appends, then the rest.
     expect(appended).toEqual([MiB, MiB, MiB, MiB, 22]);
+  });
+
+  // Android's plugin reads offset and length as 32-bit integers and past them reads from the
+  // start: a range beyond 2 GiB must be refused there, not misread.
+  it.each([
+    ['android', 'refuses'],
+    ['ios', 'reads'],
+  ] as const)('a range past 2 GiB on %s: it %s it', async (platform, outcome) => {
+    use(platform);
+    const path = `${await files.temporaryDirectory()}/kivo/large.zip`;
+    const tail = new Uint8Array(16).map((_, i) => i + 1);
+    // A sparse file of 2 GiB and 16 bytes, only its last 16 bytes written.
+    const host = plugin.host(path);
+    await files.writeBytes(path, new Uint8Array(0));
+    await truncate(host, 2 ** 31);
+    await appendFile(host, tail);
+    const read = files.readRange(path, 2 ** 31, 16);
+    if (outcome === 'reads') expect(await read).toEqual(tail);
+    else await expect(read).rejects.toThrow(/past the 2 GiB/);
+    await writeFile(host, '');
   });
 
   it('keeps the previous file and no temporary one when the disk fails mid-stream', async () => {

@@ -39,6 +39,7 @@ const data = 'DATA' as Directory;
 const libraryNoCloud = 'LIBRARY_NO_CLOUD' as Directory;
 const cache = 'CACHE' as Directory;
 const documents = 'DOCUMENTS' as Directory;
+const ANDROID_RANGE_LIMIT = 0x7fffffff;
 
 interface Folders {
   documents: string;
@@ -186,6 +187,11 @@ export class NativeFileSystem implements FileSystem {
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     // A length of 0 would mean "to the end" to the plugin.
     if (length === 0) return new Uint8Array();
+    // Android's side reads both as 32-bit integers and quietly reads from the start (or to the
+    // end) past them: such a range is refused rather than misread.
+    if (this.options.platform === 'android' && Math.max(offset, length) > ANDROID_RANGE_LIMIT) {
+      throw new Error(`Reading ${path} at ${offset}: past the 2 GiB the plugin reads on Android`);
+    }
     const url = await this.url(path);
     const { data } = await this.plugin
       .readFile({ path: url, offset, length })

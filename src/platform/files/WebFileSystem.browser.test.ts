@@ -3,6 +3,7 @@ import { WebFileSystem } from './WebFileSystem';
 import { describeFileSystemContract } from './fileSystemContract';
 import { fixtureAsset } from '../testing/fixturePattern';
 import { freshOpfsArea } from '../testing/opfsArea';
+import { pageMemory } from '../testing/pageMemory';
 
 async function freshStorage() {
   const { area, dispose } = freshOpfsArea();
@@ -10,6 +11,7 @@ async function freshStorage() {
     area,
     files: new WebFileSystem({ assetBase: `${inject('httpFixtureOrigin')}/base/`, area }),
     asset: fixtureAsset,
+    memoryInUse: pageMemory,
     dispose,
   };
 }

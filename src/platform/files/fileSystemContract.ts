@@ -8,7 +8,7 @@ export interface FileSystemUnderTest {
   /** A shipped asset the implementation can read. */
   asset: { path: string; bytes: Uint8Array };
   /** Memory in use by this runtime, where it can be measured reliably. */
-  memoryInUse?: () => number;
+  memoryInUse?: () => number | Promise<number>;
   dispose(): Promise<void>;
 }
 
@@ -153,12 +153,13 @@ export function describeFileSystemContract(
       const count = 800;
       const path = `${await files.temporaryDirectory()}/big.bin`;
       const writer = await files.openWriter(path);
-      const baseline = subject.memoryInUse?.() ?? 0;
+      const baseline = (await subject.memoryInUse?.()) ?? 0;
       let peak = baseline;
       for (let i = 0; i < count; i++) {
         // A fresh chunk each time, as a download delivers them.
         await writer.write(new Uint8Array(chunk).fill(i % 256));
-        if (subject.memoryInUse && i % 64 === 63) peak = Math.max(peak, subject.memoryInUse());
+        if (subject.memoryInUse && i % 64 === 63)
+          peak = Math.max(peak, await subject.memoryInUse());
       }
       await writer.close();
       const stored = await files.readBytes(path);

@@ -31,7 +31,7 @@ function phone(platformName: FakeDevicePlatform) {
       storageSpace: new FakeStorageSpacePlugin(filesystem.root),
     }),
     share: new FakeSharePlugin(host),
-    fileOpener: new FakeFileOpenerPlugin(host),
+    fileOpener: new FakeFileOpenerPlugin(filesystem),
     launcher: new FakeAppLauncherPlugin(),
   };
   return { ...plugins, service: new NativeShareService(plugins) };
@@ -68,6 +68,20 @@ describe('NativeShareService on Android', () => {
       new Uint8Array(pdf),
       new Uint8Array(newer),
     ]);
+  });
+
+  it('hands over a copy only from a folder the file opener shares', async () => {
+    const { service, fileOpener, files } = phone('android');
+    await service.openExternally(withCopy);
+    expect(fileOpener.viewed[0]?.path.startsWith(`${await files.temporaryDirectory()}/`)).toBe(
+      true,
+    );
+    // Its FileProvider shares the files and cache folders, not the databases folder.
+    const database = `${await files.databaseDirectory()}/kivo.db`;
+    await files.writeBytes(database, pdf);
+    await expect(
+      fileOpener.open({ filePath: database, contentType: 'application/pdf' }),
+    ).rejects.toMatchObject({ code: '1' });
   });
 
   it('views the web address when no copy is ready yet', async () => {

@@ -2,14 +2,18 @@
 // the body streamed into the file system of a FakeFilesystemPlugin, and progress
 // and errors as the plugin's native side sends them (progress at most every
 // 100 ms plus a final 100 % report; HTTP errors as "OS-PLUG-FLTR-0010" with the
-// status and body in `data`).
+// status and body in `data`). It sends `method` and `params` as the plugin does and
+// gives up by itself as the plugin does: on Android when no data comes for
+// `readTimeout` (the answer's head included), on iOS after `connectTimeout` (else
+// `readTimeout`) without data; 60 s unless told. Silent before the answer, that is a
+// failed connection ("OS-PLUG-FLTR-0008"); in the body, a failed transfer ("0011").
 import { createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { HttpParams, PluginListenerHandle } from '@capacitor/core';
 import type {
   DownloadFileOptions,
   DownloadFileResult,
@@ -19,6 +23,20 @@ import type {
 import type { FakeFilesystemPlugin } from './FakeFilesystemPlugin';
 
 const progressInterval = 100;
+const defaultTimeoutMs = 60_000;
+
+/** The address with `params` appended, encoded unless told otherwise; empty values are left out. */
+function withParams(url: string, params: HttpParams | undefined, encode: boolean): string {
+  const pairs = Object.entries(params ?? {}).flatMap(([key, value]) =>
+    (Array.isArray(value) ? value : [value])
+      .filter((one) => one !== '')
+      .map((one) =>
+        encode ? `${encodeURIComponent(key)}=${encodeURIComponent(one)}` : `${key}=${one}`,
+      ),
+  );
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
 
 function transferError(
   code: string,
@@ -101,18 +119,36 @@ export class FakeFileTransferPlugin implements FileTransferPlugin {
     }
     const abort = new AbortController();
     this.aborts.add(abort);
+    const limit =
+      this.filesystem.platform === 'ios'
+        ? (options.connectTimeout ?? options.readTimeout ?? defaultTimeoutMs)
+        : (options.readTimeout ?? defaultTimeoutMs);
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const waitForData = () => {
+      clearTimeout(silence);
+      silence = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, limit);
+    };
+    waitForData();
     try {
       let answer: Response;
       try {
-        answer = await fetch(url, {
-          headers: options.headers,
-          redirect: options.disableRedirects ? 'manual' : 'follow',
-          signal: abort.signal,
-        });
+        answer = await fetch(
+          withParams(url, options.params, options.shouldEncodeUrlParams ?? true),
+          {
+            method: options.method ?? 'GET',
+            headers: options.headers,
+            redirect: options.disableRedirects ? 'manual' : 'follow',
+            signal: abort.signal,
+          },
+        );
       } catch (error) {
         throw transferError('OS-PLUG-FLTR-0008', 'Failed to connect to server.', {
           ...where,
-          exception: String(error),
+          exception: timedOut ? 'timeout' : String(error),
         });
       }
       const headers = Object.fromEntries(answer.headers);
@@ -137,6 +173,7 @@ export class FakeFileTransferPlugin implements FileTransferPlugin {
       let bytes = 0;
       const counted = async function* (this: FakeFileTransferPlugin, body: Readable) {
         for await (const chunk of body as AsyncIterable<Buffer>) {
+          waitForData();
           bytes += chunk.length;
           yield chunk;
           if (options.progress) this.report(reported, bytes, sized ? length : 0, sized, false);
@@ -152,12 +189,13 @@ export class FakeFileTransferPlugin implements FileTransferPlugin {
         // As on the device, a broken transfer leaves what it wrote.
         throw transferError('OS-PLUG-FLTR-0011', 'The operation failed with an error.', {
           ...where,
-          exception: String(error),
+          exception: timedOut ? 'timeout' : String(error),
         });
       }
       if (options.progress) this.report(reported, bytes, bytes, true, true);
       return { path };
     } finally {
+      clearTimeout(silence);
       this.aborts.delete(abort);
     }
   }

@@ -168,8 +168,8 @@ export class FakeFilesystemPlugin implements FilesystemPlugin {
     const file = await this.enter('readFile', options);
     const info = await this.statOrFail('readFile', file, options.path);
     if (info.isDirectory()) throw fail.notAllowed('readFile', 'directories');
-    const offset = options.offset ?? 0;
-    const length = options.length !== undefined && options.length > 0 ? options.length : undefined;
+    const offset = this.readInt(options.offset) ?? 0;
+    const length = this.readInt(options.length);
     const handle = await open(file, 'r');
     let bytes: Buffer;
     try {
@@ -187,6 +187,18 @@ export class FakeFilesystemPlugin implements FilesystemPlugin {
     const data = options.encoding ? bytes.toString('utf8') : bytes.toString('base64');
     this.dataCharacters += data.length;
     return { data };
+  }
+
+  /**
+   * A range field as the native side takes it, undefined meaning its default (offset 0, length
+   * to the end): a negative offset and a length of 0 or less are ignored, a value that is not a
+   * whole number too, and Android reads the fields as 32-bit integers, so anything past
+   * 2 147 483 647 is ignored there as well.
+   */
+  private readInt(value: number | undefined): number | undefined {
+    if (value === undefined || !Number.isSafeInteger(value) || value < 0) return undefined;
+    if (this.platform === 'android' && value > 0x7fffffff) return undefined;
+    return value;
   }
 
   async writeFile(options: WriteFileOptions): Promise<WriteFileResult> {
