@@ -46,7 +46,8 @@ test('the app opens on the splash, filling the phone screen', async ({ page }, t
     width: viewport?.width,
     height: viewport?.height,
   });
-  expect(await splash.evaluate((img) => getComputedStyle(img).objectFit)).toBe('fill');
+  // Filled without stretching, as the stylesheet says.
+  expect(await splash.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
 
   const primary = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
