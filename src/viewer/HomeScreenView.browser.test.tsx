@@ -98,19 +98,16 @@ describe('the home screen on a fresh device', () => {
     const overlay = page.getByRole('dialog', { name: 'Instructions' });
     await expect.element(overlay).toBeVisible();
     expect(headerText(where)).toEqual(['Steps 1-7', firstLesson?.subtitle ?? '']);
-    // The white bookmark sits 10 px right of the real one, H/5 - 14 px below its top.
+    // At 390 × 844 the bookmark stands at (342, 77.625); the white one sits 10 px right of it
+    // and H/5 - 14 px below its top, H being 12 height units: 101.28 px.
     const bookmark = box(query(where, '.home-bookmark'));
-    const frame = box(where);
-    const H = 12 * SizeConfig.heightMultiplier;
+    expect([bookmark.left, bookmark.top]).toEqual([342, 77.625]);
     const copy = [...where.querySelectorAll<HTMLImageElement>('.instructions-layer')].find((img) =>
       img.src.endsWith('ic_bookmark_border_white_24dp.png'),
     );
     expect(copy).toBeDefined();
-    expect(Number.parseFloat(copy!.style.left)).toBeCloseTo(bookmark.left - frame.left + 10, 1);
-    expect(Number.parseFloat(copy!.style.top)).toBeCloseTo(
-      bookmark.top - frame.top - 14 + H / 5,
-      1,
-    );
+    expect(Number.parseFloat(copy!.style.left)).toBeCloseTo(352, 1);
+    expect(Number.parseFloat(copy!.style.top)).toBeCloseTo(83.881, 1);
     const notes = box(query(where, '.home-notes-button'));
     expect([notes.width, notes.height]).toEqual([56, 56]);
 
@@ -142,12 +139,9 @@ describe('the lesson pages', () => {
     expect(arrows(where)).toEqual([true, false]);
     const nextStep = page.getByRole('button', { name: 'NEXT STEP' });
     await expect.element(nextStep).toBeVisible();
-    // The notes button rises above NEXT STEP by four height units.
+    // The notes button rises above NEXT STEP by four height units: 33.76 px at 390 × 844.
     const notes = query<HTMLElement>(where, '.home-notes-button');
-    expect(Number.parseFloat(notes.style.marginBottom)).toBeCloseTo(
-      4 * SizeConfig.heightMultiplier,
-      3,
-    );
+    expect(Number.parseFloat(notes.style.marginBottom)).toBeCloseTo(33.76, 3);
     expect(prefs.getString('subSessionId')).toBe(String(lessons.at(-1)?.id));
 
     await userEvent.click(nextStep);
