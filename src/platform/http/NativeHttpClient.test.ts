@@ -8,7 +8,11 @@ import { DownloadCancelled, type DownloadProgress } from './HttpClient';
 import { pieceBytes } from './NativeRangedDownload';
 import { firstDifference, patternBytes } from '../testing/fixturePattern';
 import { describeHttpClientContract } from './httpClientContract';
-import { ANSWER_TIME_LIMIT_MS, DOWNLOAD_IDLE_LIMIT_MS } from './timeLimits';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  DOWNLOAD_IDLE_LIMIT_MS,
+  NATIVE_TIMEOUT_GRACE_MS,
+} from './timeLimits';
 import { NotAvailableError } from '../Platform';
 import { retainedMemory } from '../testing/retainedMemory';
 import { startHttpFixtureServer, type HttpFixtureServer } from '../testing/httpFixtureServer';
@@ -79,7 +83,8 @@ describe('NativeHttpClient over the FileTransfer plugin', () => {
     const cases: [() => Promise<unknown>, Record<string, unknown>][] = [
       [
         () => device.http.get(`${server.origin}/text`, { timeoutMs: 7000, followRedirects: false }),
-        { progress: false, connectTimeout: 7000, readTimeout: 7000, disableRedirects: true },
+        // The plugin waits a little longer than the app, whose own limit reports.
+        { progress: false, connectTimeout: 12_000, readTimeout: 12_000, disableRedirects: true },
       ],
       [
         () =>
@@ -89,14 +94,17 @@ describe('NativeHttpClient over the FileTransfer plugin', () => {
         {
           progress: true,
           headers: { 'User-Agent': 'Mozilla/5.0' },
-          connectTimeout: DOWNLOAD_IDLE_LIMIT_MS,
-          readTimeout: DOWNLOAD_IDLE_LIMIT_MS,
+          connectTimeout: DOWNLOAD_IDLE_LIMIT_MS + NATIVE_TIMEOUT_GRACE_MS,
+          readTimeout: DOWNLOAD_IDLE_LIMIT_MS + NATIVE_TIMEOUT_GRACE_MS,
           disableRedirects: false,
         },
       ],
       [
         () => device.http.get(`${server.origin}/text`),
-        { connectTimeout: ANSWER_TIME_LIMIT_MS, readTimeout: ANSWER_TIME_LIMIT_MS },
+        {
+          connectTimeout: ANSWER_TIME_LIMIT_MS + NATIVE_TIMEOUT_GRACE_MS,
+          readTimeout: ANSWER_TIME_LIMIT_MS + NATIVE_TIMEOUT_GRACE_MS,
+        },
       ],
     ];
     for (const [request, expected] of cases) {

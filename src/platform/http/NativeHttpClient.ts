@@ -15,6 +15,7 @@ import type {
 } from './HttpClient';
 import { NativeRangedDownload, type NativeHttpCalls } from './NativeRangedDownload';
 import { RequestControl } from './RequestControl';
+import { NATIVE_TIMEOUT_GRACE_MS } from './timeLimits';
 
 export type TransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
@@ -42,6 +43,12 @@ function whenAborted(signal: AbortSignal): Promise<never> {
 }
 
 /** An HTTP error status is an answer; anything else fails without naming the address. */
+function nativeTimeouts(timeoutMs: number | undefined) {
+  if (timeoutMs === undefined) return {};
+  const ms = timeoutMs + NATIVE_TIMEOUT_GRACE_MS;
+  return { connectTimeout: ms, readTimeout: ms };
+}
+
 function answerOf(error: unknown): Answer {
   const code = pluginErrorCode(error);
   const data = (error as { data?: Partial<FileTransferError> } | null)?.data;
@@ -191,9 +198,9 @@ export class NativeHttpClient implements HttpClient {
         path,
         progress: onProgress !== undefined,
         headers: options.headers,
-        // The native side gives up too, so an abandoned transfer does not linger.
-        connectTimeout: control.timeoutMs,
-        readTimeout: control.timeoutMs,
+        // The native side gives up too, so an abandoned transfer does not linger, but later
+        // than the app's own limit, which is the one that reports.
+        ...nativeTimeouts(control.timeoutMs),
         disableRedirects: options.followRedirects === false,
       })
       .then(
