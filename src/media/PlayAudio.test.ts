@@ -1,12 +1,9 @@
-import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCourseSite, type CourseSite } from '../../sandbox/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CourseSite } from '../../sandbox/server';
 import { AppDrawer } from '../drawer/AppDrawer';
-import type { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
 import { captureDebugLog } from '../platform/log/debugLog';
 import type { NodePlatform } from '../platform/node';
-import { DatabaseHelper } from '../store/DatabaseHelper';
-import { Navigator } from '../ui/Navigator';
+import type { Navigator } from '../ui/Navigator';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { HomeScreen } from '../viewer/HomeScreen';
@@ -14,63 +11,19 @@ import { WebHelper } from '../web/WebHelper';
 import { Ironclad } from '../web/webModel/Ironclad';
 import { parseJsonObject } from '../web/webModel/parseJson';
 import { audioIdOf, PlayAudio } from './PlayAudio';
-import { storageRoot } from './storageLayout';
-import { closePlayers, signedInDevice } from './testing/playerFixture';
+import { AUDIO_ID, MEMBER, audioPlayerFixture } from './testing/audioPlayerFixture';
 
-const MEMBER = '17';
-const AUDIO_ID = '"s1-welcome"';
+const f = audioPlayerFixture();
+const { openPlayer, saveLocally, storeCopy, localPosition } = f;
 let site: CourseSite;
 let uri: string;
 let device: NodePlatform;
 let navigator: Navigator;
-const open: PlayAudio[] = [];
+const open = f.open;
 
-beforeAll(async () => {
-  site = await startCourseSite({ port: 0 });
-  uri = `${site.origin}/app/content/mp3/sessions/s1-welcome.mp3`;
+beforeEach(() => {
+  ({ site, uri, device, navigator } = f);
 });
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(async () => {
-  ({ device, navigator } = await signedInDevice(site));
-  PlayAudio.isFromNoInternetState = false;
-  AppDrawer.expansionTileTitle = undefined;
-  AppDrawer.subExpansionTitle = undefined;
-  WebHelper.ironclad = undefined;
-});
-
-afterEach(async () => {
-  await closePlayers(open, site);
-  await DatabaseHelper.release();
-});
-
-/** Opens the player as the home screen does; answers the screen, its fake player and its result. */
-async function openPlayer(address = uri) {
-  const screen = new PlayAudio('Audio 1.1', address, navigator);
-  open.push(screen);
-  const result = navigator.push<boolean>(screen.asScreen(() => createElement('div')));
-  await screen.open();
-  return { screen, player: device.audio.last as FakeAudioPlayer, result };
-}
-
-async function saveLocally(positionMs: number): Promise<void> {
-  await DatabaseHelper.instance.insertAudioState(AUDIO_ID, positionMs);
-  await DatabaseHelper.instance.writesSettled();
-}
-
-async function storeCopy(folder: string, name = 's1-welcome.mp3'): Promise<string> {
-  const path = `${await storageRoot(true)}/${folder}/${name}`;
-  await device.files.writeBytes(path, new Uint8Array([0xff, 0xfb, 0x90, 0x00]));
-  return path;
-}
-
-async function localPosition(id = AUDIO_ID): Promise<number> {
-  await DatabaseHelper.instance.writesSettled();
-  return DatabaseHelper.instance.queryAudioState(id);
-}
 
 describe('audioIdOf', () => {
   it.each([
@@ -276,7 +229,7 @@ describe('closing', () => {
   });
 
   it.each([
-    { name: 'connected: on the server', connected: true },
+    { name: 'connected: on the server and the device', connected: true },
     { name: 'offline: on the device', connected: false },
   ])(
     'going to the background saves the position $name, the screen stays',
@@ -290,7 +243,7 @@ describe('closing', () => {
       await screen.lastSave;
 
       expect(site.progress.load('audio', MEMBER, AUDIO_ID)).toBe(connected ? '75000' : '0');
-      expect(await localPosition()).toBe(connected ? 0 : 75_000);
+      expect(await localPosition()).toBe(75_000);
       expect(navigator.snapshot).toHaveLength(2);
       screen.dispose();
       expect(device.lifecycle.listenerCount).toBe(0);

@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import type { AudioPlayer, Unsubscribe } from '../platform/audio/AudioPlayer';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { DatabaseHelper } from '../store/DatabaseHelper';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
@@ -9,6 +8,8 @@ import { lessonPicture } from '../viewer/lessonPicture';
 import { WebHelper } from '../web/WebHelper';
 import { getDirectoryPath } from './getDirectoryPath';
 import { getTimeString } from './getTimeString';
+import { ListeningPosition } from './ListeningPosition';
+import { removeDamagedCopy } from './removeDamagedCopy';
 import { fileNameOf } from './storageLayout';
 import { isFileExist } from './storedFiles';
 
@@ -47,13 +48,16 @@ let screenCount = 0;
 /**
  * The full-screen player of one lesson audio. Popped with `true` when the audio played to its
  * end, with nothing after back. Resumes where the member stopped (on the server when connected
- * at opening, else on the device) and saves the position the same way when it closes or the
- * app goes to the background.
+ * at opening, else on the device; see `ListeningPosition`). While it plays the position goes to
+ * the device every few seconds and at every seek, and to the device and the server at pause,
+ * when the app goes to the background and at closing.
  */
 export class PlayAudio {
   /** Set once any audio screen found the connection missing; shared by all of them. */
   static isFromNoInternetState = false;
   static readonly connectionCheckMs = 2000;
+  /** A killed app loses at most this much listening (plus the write's own time). */
+  static readonly deviceSaveEveryMs = 4000;
 
   readonly title: string;
   readonly uri: string;
@@ -76,6 +80,7 @@ export class PlayAudio {
   readonly #navigator: Navigator;
   readonly #player: AudioPlayer;
   readonly #imageURL: string | undefined;
+  #position: ListeningPosition | undefined;
   readonly #listeners = new Set<() => void>();
   #snapshot: PlayAudioSnapshot;
   #subscriptions: Unsubscribe[] = [];
@@ -89,8 +94,11 @@ export class PlayAudio {
   #mayStream = false;
   #positionArrived = false;
   #starting = false;
-  /** The last-percent restart came while a start was loading: it is made once that start is in. */
-  #restartAfterStart = false;
+  /** A move that came while a start was loading: made once that start is in. */
+  #seekAfterStart: number | undefined;
+  /** The member has moved the position (rewind, forward, slider) during this opening. */
+  #memberMoved = false;
+  #lastDeviceSave: { at: number; positionMs: number } | undefined;
   #disposed = false;
   #released = false;
   #lastSave: Promise<void> = Promise.resolve();
@@ -137,7 +145,15 @@ export class PlayAudio {
     this.#mayStream = this.#connectedAtOpening;
     // Subscribed before anything can play.
     this.loadAudio();
-    await this.#startFrom(await this.#restorePosition());
+    const id = this.audioId;
+    let start = 0;
+    if (id !== undefined) {
+      const position = new ListeningPosition(id, this.#connectedAtOpening);
+      this.#position = position;
+      position.onLateArrival = (ms) => this.#serverPositionArrived(ms);
+      start = await position.restore();
+    }
+    await this.#startFrom(start);
   }
 
   /** Subscribes the screen to the player's four events. */
@@ -181,27 +197,24 @@ export class PlayAudio {
     if (this.#firstLoadShown || !this.#mounted) return;
     this.#firstLoadShown = true;
     const path = await this.#findStoredCopy();
-    if (path !== undefined || !this.#mounted) return;
-    this.#connectionCheck = setInterval(() => this.#checkConnection(), PlayAudio.connectionCheckMs);
+    if (path !== undefined) return;
+    this.#startConnectionCheck();
   }
 
   rewind(): void {
-    this.isSeekDone = false;
     this.sliderValue = this.sliderValue > 10 ? this.sliderValue - 10 : 0;
-    this.#seekToSlider();
+    this.#memberSeek();
   }
 
   forward(): void {
-    this.isSeekDone = false;
     this.sliderValue += 10;
-    this.#seekToSlider();
+    this.#memberSeek();
   }
 
   onSliderChanged(value: number): void {
     debugLog(`SEEK VALUE :: ${value}`);
-    this.isSeekDone = false;
     this.sliderValue = value;
-    this.#seekToSlider();
+    this.#memberSeek();
   }
 
   async playPause(): Promise<void> {
@@ -209,6 +222,7 @@ export class PlayAudio {
       if (this.isPlaying) {
         await this.#player.pause();
         this.isPlaying = false;
+        this.#lastSave = this.savePosition();
       } else {
         await this.#player.resume();
         this.isPlaying = true;
@@ -231,30 +245,13 @@ export class PlayAudio {
     this.#stopConnectionCheck();
     hideCurrentSnackBar(this.screenKey);
     this.#lastSave = this.savePosition();
+    this.#position?.stop();
     // After completion the player is still there; the screen owns it, so it goes too.
     if (!this.#released) {
       this.#released = true;
       this.#player
         .dispose()
         .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
-    }
-  }
-
-  /** Server when connected at opening, else the device; a failed lookup falls back to the device. */
-  async #restorePosition(): Promise<number> {
-    const id = this.audioId;
-    if (id === undefined) return 0;
-    const local = () => DatabaseHelper.instance.queryAudioState(id);
-    try {
-      return this.#connectedAtOpening ? await WebHelper.checkAudioState(id) : await local();
-    } catch (error) {
-      debugLog(`PlayAudio :: saved position not found: ${errorText(error)}`);
-    }
-    try {
-      return await local();
-    } catch (error) {
-      debugLog(`PlayAudio :: saved position not found: ${errorText(error)}`);
-      return 0;
     }
   }
 
@@ -273,17 +270,28 @@ export class PlayAudio {
     // A start still loading counts as playing: a second one would replace its source.
     if (!this.#mounted || this.#starting || this.#player.state !== 'stopped') return;
     this.#starting = true;
+    let failed = false;
     try {
       await this.#player.play({ location, isLocal }, this.positionMs);
-      if (this.#restartAfterStart) {
-        this.#restartAfterStart = false;
-        this.#seek(0);
-      }
+      const move = this.#seekAfterStart;
+      this.#seekAfterStart = undefined;
+      if (move !== undefined) this.#seek(move);
     } catch (error) {
       debugLog(`PlayAudio :: ${errorText(error)}`);
+      failed = true;
     } finally {
       this.#starting = false;
     }
+    if (failed && isLocal) await this.#storedCopyFailed(location);
+  }
+
+  /** A stored copy that does not play is removed; the member is told, then it streams if it can. */
+  async #storedCopyFailed(path: string): Promise<void> {
+    if (!this.#mounted) return;
+    await removeDamagedCopy(path);
+    if (!this.#mounted) return;
+    if (this.#mayStream) await this.#play(this.uri, false);
+    else this.#startConnectionCheck();
   }
 
   /** The pack folder of the open drawer section first, then the single downloads. */
@@ -312,6 +320,11 @@ export class PlayAudio {
     if (this.#positionArrived) void this.#play(this.uri, false);
   }
 
+  #startConnectionCheck(): void {
+    if (!this.#mounted || this.#connectionCheck !== undefined) return;
+    this.#connectionCheck = setInterval(() => this.#checkConnection(), PlayAudio.connectionCheckMs);
+  }
+
   #stopConnectionCheck(): void {
     if (this.#connectionCheck !== undefined) clearInterval(this.#connectionCheck);
     this.#connectionCheck = undefined;
@@ -325,6 +338,10 @@ export class PlayAudio {
     if (!this.isSeekDone) this.lastPositionMs = ms;
     else if (this.lastPositionMs < ms) this.isBuffering = false;
     this.#rebuild();
+    const last = this.#lastDeviceSave;
+    const now = Date.now();
+    if (this.#player.state === 'playing' && (!last || now - last.at >= PlayAudio.deviceSaveEveryMs))
+      this.#saveOnDevice(ms, now);
   }
 
   #onDuration(ms: number): void {
@@ -335,13 +352,35 @@ export class PlayAudio {
       this.sliderMax = Math.trunc(ms / 1000);
       this.#rebuild();
     }
-    // Left in its last percent: the audio starts again from the beginning.
-    if (isInLastPercent(this.restoredPositionMs, this.durationMs)) {
-      this.restoredPositionMs = 0;
-      // A start still loading moves to its own start position after this seek.
-      if (this.#starting) this.#restartAfterStart = true;
-      else this.#seek(0);
+    this.#restartIfInLastPercent();
+  }
+
+  /** Left in its last percent: the audio starts again from the beginning. */
+  #restartIfInLastPercent(): void {
+    if (!isInLastPercent(this.restoredPositionMs, this.durationMs)) return;
+    this.restoredPositionMs = 0;
+    this.#moveTo(0);
+  }
+
+  /**
+   * The server's position came through a retry, after playback started from the device's copy:
+   * playback moves there unless the member has moved it meanwhile.
+   */
+  #serverPositionArrived(ms: number): void {
+    if (!this.#mounted || this.#memberMoved) return;
+    this.restoredPositionMs = ms;
+    if (this.durationMs > 0 && isInLastPercent(ms, this.durationMs)) {
+      this.#restartIfInLastPercent();
+      return;
     }
+    this.#moveTo(ms);
+  }
+
+  /** Not a move of the member's; a start still loading makes it once it is in. */
+  #moveTo(ms: number): void {
+    if (this.#starting) this.#seekAfterStart = ms;
+    else if (this.#player.state === 'stopped') this.positionMs = ms;
+    else this.#seek(ms);
   }
 
   #onCompletion(): void {
@@ -349,32 +388,45 @@ export class PlayAudio {
     if (this.#navigator.canPop() && top?.screen.state === this) this.#navigator.pop(true);
   }
 
-  #seekToSlider(): void {
-    this.#seek(Math.trunc(this.sliderValue) * 1000);
+  #memberSeek(): void {
+    this.#memberMoved = true;
+    const target = Math.trunc(this.sliderValue) * 1000;
+    this.#seek(target);
     this.#rebuild();
+    this.#saveOnDevice(target, Date.now());
   }
 
+  // Positions reported until the seek finishes are "before it" for the spinner (#onPosition).
   #seek(positionMs: number): void {
+    this.isSeekDone = false;
     this.#player
       .seek(positionMs)
       .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
   }
 
   /**
-   * Saves the position as at closing: the last percent saves 0; on the server when connected
-   * now, else on the device. Settles when the save is done; a failure is only logged.
+   * Saves the position as at closing (the last percent saves 0): on the device, and on the
+   * server when connected now and its position was read. Settles when the save is done; a
+   * failure is only logged.
    */
   async savePosition(): Promise<void> {
-    const id = this.audioId;
     // Before the saved position has arrived there is nothing newer to keep than what is saved.
-    if (id === undefined || !this.#positionArrived) return;
-    const position = isInLastPercent(this.positionMs, this.durationMs) ? 0 : this.positionMs;
-    try {
-      if (Utils.isInternetAvailable) await WebHelper.setAudioState(id, position);
-      else await DatabaseHelper.instance.insertAudioState(id, position);
-    } catch (error) {
-      debugLog(`PlayAudio :: position not saved: ${errorText(error)}`);
-    }
+    if (!this.#positionArrived || !this.#position) return;
+    const position = this.#positionToSave(this.positionMs);
+    this.#lastDeviceSave = { at: Date.now(), positionMs: position };
+    await this.#position.save(position);
+  }
+
+  #saveOnDevice(ms: number, now: number): void {
+    if (!this.#positionArrived || !this.#position) return;
+    const position = this.#positionToSave(ms);
+    if (this.#lastDeviceSave?.positionMs === position) return;
+    this.#lastDeviceSave = { at: now, positionMs: position };
+    void this.#position.saveOnDevice(position);
+  }
+
+  #positionToSave(ms: number): number {
+    return isInLastPercent(ms, this.durationMs) ? 0 : ms;
   }
 
   #takeSnapshot(): PlayAudioSnapshot {

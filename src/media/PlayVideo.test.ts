@@ -8,6 +8,8 @@ import { Navigator } from '../ui/Navigator';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { playbackSpeeds, PlayVideo, videoIdOf } from './PlayVideo';
+import { ServerPositionRead } from './ServerPositionRead';
+import { eventually } from '../shell/testing/shellFixture';
 import { closePlayers, signedInDevice } from './testing/playerFixture';
 
 const MEMBER = '17';
@@ -243,6 +245,72 @@ describe('the speed dialog', () => {
     const { screen: unprepared } = await openPlayer();
     unprepared.showPlayBackSpeedDialog();
     expect(unprepared.snapshot.isSpeedDialogOpen).toBe(false);
+  });
+});
+
+describe("a failed read of the server's position", () => {
+  const savedHere = () => site.progress.load('video', MEMBER, '604118203');
+
+  async function openWithFailingRead() {
+    site.progress.save('video', MEMBER, '604118203', '42000');
+    site.faults.set({ status: 500, only: ['/app/video.php'] });
+    const opened = await openPlayer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.player.seeks).toEqual([0]);
+    return opened;
+  }
+
+  async function retryWithTheSiteBack(): Promise<void> {
+    const log = captureDebugLog();
+    site.faults.reset();
+    await vi.advanceTimersByTimeAsync(ServerPositionRead.retryMs);
+    await eventually(() =>
+      expect(log.lines).toContain('PlayVideo :: saved position read on a retry: 42000'),
+    );
+    log.stop();
+  }
+
+  it.each([
+    { name: 'an error status', fault: { status: 500 } },
+    { name: 'no connection to the site', fault: { unreachable: true } },
+  ])('$name: closing leaves the saved position as it was', async ({ fault }) => {
+    site.progress.save('video', MEMBER, '604118203', '42000');
+    site.faults.set({ ...fault, only: ['/app/video.php'] });
+    const { screen, player } = await openPlayer();
+    player.advanceTo(5_000);
+    site.faults.reset();
+
+    screen.dispose();
+    await screen.lastSave;
+
+    expect(savedHere()).toBe('42000');
+  });
+
+  it('a retry that succeeds before the member moved seeks there, and closing saves', async () => {
+    const { screen, player } = await openWithFailingRead();
+    player.advanceTo(3_000);
+
+    await retryWithTheSiteBack();
+    await eventually(() => expect(player.seeks).toEqual([0, 42_000]));
+
+    player.advanceTo(43_000);
+    screen.dispose();
+    await screen.lastSave;
+    expect(savedHere()).toBe('43000');
+  });
+
+  it('a retry that succeeds after the member moved keeps their position', async () => {
+    const { screen, player } = await openWithFailingRead();
+    player.advanceTo(3_000);
+    screen.forward();
+    player.advanceTo(13_000);
+
+    await retryWithTheSiteBack();
+    screen.dispose();
+    await screen.lastSave;
+
+    expect(player.seeks).toEqual([0, 13_000]);
+    expect(savedHere()).toBe('13000');
   });
 });
 

@@ -7,6 +7,7 @@ import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { WebHelper } from '../web/WebHelper';
 import { getTimeString } from './getTimeString';
+import { ServerPositionRead } from './ServerPositionRead';
 
 /** The entries of the speed dialog, in their order, with the factor each sets. */
 export const playbackSpeeds: readonly { readonly label: string; readonly speed: number }[] = [
@@ -51,7 +52,8 @@ let screenCount = 0;
 /**
  * The full-screen player of one lesson video, always streamed. Resumes at the position the
  * server keeps, keeps the display on while open and sends the position back when it closes;
- * it closes itself at the end of the video, which saves 0.
+ * it closes itself at the end of the video, which saves 0. A position that could not be read
+ * is never overwritten: it starts at 0 and writes nothing until a retry has read it.
  */
 export class PlayVideo {
   static readonly hideControlsMs = 6000;
@@ -76,6 +78,11 @@ export class PlayVideo {
   #isWaiting = false;
   #waitingShown = false;
   #isSpeedDialogOpen = false;
+  #read: ServerPositionRead | undefined;
+  /** The member has moved the position (rewind, forward, slider) during this opening. */
+  #memberMoved = false;
+  /** The server's position, arrived through a retry. */
+  #lateStart: number | undefined;
   #lastSave: Promise<void> = Promise.resolve();
 
   constructor(title: string | undefined, uri: string, navigator: Navigator = Navigator.instance) {
@@ -145,7 +152,7 @@ export class PlayVideo {
     if (!this.#mounted) return;
     controller
       .play()
-      .then(() => controller.seekTo(position))
+      .then(() => controller.seekTo(this.#lateStart ?? position))
       .catch(logFailure);
     this.#stopListening = controller.addListener(() => this.#onPlayerChanged());
     this.#startHideTimer();
@@ -182,12 +189,12 @@ export class PlayVideo {
 
   rewind(): void {
     const seconds = this.#wholeSeconds('positionMs');
-    this.#seek(seconds < 11 ? 0 : (seconds - 10) * 1000);
+    this.#memberSeek(seconds < 11 ? 0 : (seconds - 10) * 1000);
   }
 
   forward(): void {
     const seconds = this.#wholeSeconds('positionMs');
-    if (seconds < this.#wholeSeconds('durationMs')) this.#seek((seconds + 10) * 1000);
+    if (seconds < this.#wholeSeconds('durationMs')) this.#memberSeek((seconds + 10) * 1000);
   }
 
   playPause(): void {
@@ -198,7 +205,7 @@ export class PlayVideo {
 
   onSliderChanged(value: number): void {
     debugLog(String(value));
-    this.#seek(Math.trunc(value) * 1000);
+    this.#memberSeek(Math.trunc(value) * 1000);
   }
 
   showPlayBackSpeedDialog(): void {
@@ -229,6 +236,8 @@ export class PlayVideo {
     hideCurrentSnackBar(this.screenKey);
     platform().keepAwake.disable().catch(logFailure);
     this.#stopListening?.();
+    const read = this.#read;
+    read?.stop();
     const controller = this.#controller;
     if (!controller) return;
     const { videoId } = this;
@@ -237,21 +246,30 @@ export class PlayVideo {
     this.#lastSave = controller
       .dispose()
       .then(async () => {
-        if (videoId !== undefined && played)
+        // A read still under way may yet give the right to write.
+        await read?.settled();
+        if (videoId !== undefined && played && read?.succeeded)
           await WebHelper.setVideoState(videoId, this.positionMs);
       })
       .catch(logFailure);
   }
 
-  /** The server's position; 0 when there is no id or the lookup fails. */
+  /** The server's position; 0 when there is no id or the read fails (then retried). */
   async #savedPosition(): Promise<number> {
-    if (this.videoId === undefined) return 0;
-    try {
-      return await WebHelper.checkVideoState(this.videoId);
-    } catch (error) {
-      logFailure(error);
-      return 0;
-    }
+    const id = this.videoId;
+    if (id === undefined) return 0;
+    const read = new ServerPositionRead(() => WebHelper.checkVideoState(id), 'PlayVideo');
+    this.#read = read;
+    read.onLateArrival = (ms) => this.#serverPositionArrived(ms);
+    return (await read.first()) ?? 0;
+  }
+
+  /** Arrived through a retry: playback moves there unless the member has moved it meanwhile. */
+  #serverPositionArrived(ms: number): void {
+    if (!this.#mounted || this.#memberMoved) return;
+    // Before playback has started, the start takes it instead of the 0 it was given.
+    this.#lateStart = ms;
+    if (this.#controller?.value.isPrepared) this.#seek(ms);
   }
 
   #onPlayerChanged(): void {
@@ -272,6 +290,11 @@ export class PlayVideo {
 
   #wholeSeconds(field: 'positionMs' | 'durationMs'): number {
     return Math.trunc((this.#controller?.value[field] ?? 0) / 1000);
+  }
+
+  #memberSeek(positionMs: number): void {
+    this.#memberMoved = true;
+    this.#seek(positionMs);
   }
 
   #seek(positionMs: number): void {

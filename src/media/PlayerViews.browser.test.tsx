@@ -4,11 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from '
 import { page, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { activatePage } from '../platform/testing/activatePage';
 import { createWebPlatform } from '../platform/web';
 import { setupIonic } from '../shell/ionicSetup';
 import { SizeConfig } from '../shell/SizeConfig';
+import { answerAlert, currentAlert } from '../ui/dialogs';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { Utils } from '../ui/Utils';
@@ -16,6 +17,8 @@ import { HomeScreen } from '../viewer/HomeScreen';
 import { WebHelper } from '../web/WebHelper';
 import { playAudioScreen } from './PlayAudioView';
 import { playVideoScreen } from './PlayVideoView';
+import { DAMAGED_AUDIO_MESSAGE } from './removeDamagedCopy';
+import { storageRoot } from './storageLayout';
 
 const origin = inject('courseSiteOrigin');
 // The first lesson's clips last a minute, long enough to act on before they end; the others 4 s.
@@ -95,6 +98,24 @@ describe('the audio player in Chromium', () => {
 
     await expect(result).resolves.toBe(true);
     await expect.poll(() => WebHelper.checkAudioState(SHORT_AUDIO_ID)).toBe(0);
+  });
+
+  it('a stored copy that is an HTML page is removed, the member is told, and the audio streams', async () => {
+    await WebHelper.setAudioState(AUDIO_ID, 0);
+    const files = platform().files;
+    const path = `${await storageRoot(true)}/tempFiles/s1-welcome.mp3`;
+    await files.writeBytes(path, new TextEncoder().encode('<!doctype html><p>Bad gateway</p>'));
+    mount(playAudioScreen('Audio 1.1', mp3, navigator));
+
+    await expect.poll(() => currentAlert()?.message).toBe(DAMAGED_AUDIO_MESSAGE);
+    expect(await files.exists(path)).toBe(false);
+    answerAlert(currentAlert()!, 'OK');
+
+    await expect.element(page.getByTestId('total')).toHaveTextContent(/^\d\d:\d\d$/);
+    await expect
+      .poll(() => seconds(page.getByTestId('elapsed').element().textContent ?? ''))
+      .toBeGreaterThanOrEqual(1);
+    await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }));
   });
 });
 

@@ -62,13 +62,14 @@ describe('opening the database', () => {
     ]);
   });
 
-  it('runs the three table statements at every opening, in order', async () => {
+  it('runs the table statements at every opening, in order', async () => {
     const f = await start();
     await f.helper.databse;
     expect(f.recorder.statements.map((s) => s.sql.split(' (')[0].split(' AS')[0])).toEqual([
       'CREATE TABLE IF NOT EXISTS DrawerMenu',
       'CREATE TABLE IF NOT EXISTS SubCategory',
       'CREATE TABLE IF NOT EXISTS AudioState',
+      'CREATE TABLE IF NOT EXISTS AudioStateUnsent',
     ]);
   });
 

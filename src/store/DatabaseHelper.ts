@@ -66,6 +66,17 @@ function byIdSql(table: string, column: string): string {
   return `SELECT * FROM ${checkedIdentifier(table)} WHERE ${checkedIdentifier(column)} = ?`;
 }
 
+function audioStateUpsert(aid: string, state: number): BatchStep {
+  return {
+    kind: 'upsert',
+    table: 'AudioState',
+    values: { aid, state },
+    where: 'aid = ?',
+    whereParams: [aid],
+    updates: { state },
+  };
+}
+
 /** Writes started before the write queue reached them; they go to the database in one call. */
 interface PendingWrite {
   readonly what: string;
@@ -79,6 +90,8 @@ const openingStatements = [
   'CREATE TABLE IF NOT EXISTS DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT)',
   'CREATE TABLE IF NOT EXISTS SubCategory AS SELECT * FROM ExpertSeries;',
   'CREATE TABLE IF NOT EXISTS AudioState (aid TEXT, state INTEGER)',
+  // Positions of audio whose position lives on the server, saved here and not yet confirmed there.
+  'CREATE TABLE IF NOT EXISTS AudioStateUnsent (aid TEXT PRIMARY KEY, state INTEGER)',
 ];
 
 const stepsTile = 'Steps 1-7';
@@ -824,16 +837,40 @@ export class DatabaseHelper {
   /** Saves the position reached in an audio (whole milliseconds). */
   insertAudioState(aid: string, state: number): Promise<void> {
     if (!Number.isSafeInteger(state)) return this.nothingWritten();
+    return this.startWrite('audio position not saved', [audioStateUpsert(aid, state)]);
+  }
+
+  /**
+   * Saves the position on the device as `insertAudioState` does and marks it as one the server
+   * does not have yet: a killed app then finds it newer than the server's.
+   */
+  insertUnsentAudioState(aid: string, state: number): Promise<void> {
+    if (!Number.isSafeInteger(state)) return this.nothingWritten();
     return this.startWrite('audio position not saved', [
+      audioStateUpsert(aid, state),
       {
-        kind: 'upsert',
-        table: 'AudioState',
-        values: { aid, state },
-        where: 'aid = ?',
-        whereParams: [aid],
-        updates: { state },
+        kind: 'execute',
+        sql: 'INSERT OR REPLACE INTO AudioStateUnsent (aid, state) VALUES (?, ?)',
+        params: [aid, state],
       },
     ]);
+  }
+
+  /** The server has the position: unmarked, unless a newer one was saved meanwhile. */
+  audioStateSent(aid: string, state: number): Promise<void> {
+    return this.startWrite('audio position not marked as sent', [
+      {
+        kind: 'execute',
+        sql: 'DELETE FROM AudioStateUnsent WHERE aid = ? AND state = ?',
+        params: [aid, state],
+      },
+    ]);
+  }
+
+  /** The position saved on the device and not yet on the server; undefined when there is none. */
+  async queryUnsentAudioState(aid: string): Promise<number | undefined> {
+    const [first] = await this.select('SELECT state FROM AudioStateUnsent WHERE aid = ?', [aid]);
+    return first && readInt(first, 'state');
   }
 
   /** The saved position of an audio, 0 when none was saved. */

@@ -483,6 +483,30 @@ describe('audio positions', () => {
       expect(await f.helper.queryAudioState('another audio')).toBe(99);
     },
   );
+
+  it('marks a position as unsent with its device copy and unmarks only the position sent', async () => {
+    const f = await start();
+    const aid = '"s1-welcome"';
+    await f.helper.insertAudioState(aid, 1000);
+    await f.helper.writesSettled();
+    expect(await f.helper.queryUnsentAudioState(aid)).toBeUndefined();
+
+    await f.helper.insertUnsentAudioState(aid, 5000);
+    await f.helper.insertUnsentAudioState(aid, 9000);
+    // The server confirms an older position while a newer one was saved: the mark stays.
+    await f.helper.audioStateSent(aid, 5000);
+    await f.helper.writesSettled();
+    expect(await f.helper.queryAudioState(aid)).toBe(9000);
+    expect(await f.helper.queryUnsentAudioState(aid)).toBe(9000);
+    expect(await rows(f, 'SELECT state FROM AudioState WHERE aid = ?', [aid])).toEqual([
+      { state: 9000 },
+    ]);
+
+    await f.helper.audioStateSent(aid, 9000);
+    await f.helper.writesSettled();
+    expect(await f.helper.queryUnsentAudioState(aid)).toBeUndefined();
+    expect(await f.helper.queryAudioState(aid)).toBe(9000);
+  });
 });
 
 describe('ids that are not integers', () => {

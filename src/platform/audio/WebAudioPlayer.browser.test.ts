@@ -139,6 +139,22 @@ describe('WebAudioPlayer', () => {
     expect(player.state).toBe('stopped');
   });
 
+  it.each([
+    { name: 'an HTML page', bytes: new TextEncoder().encode('<!doctype html><p>Not found</p>') },
+    { name: 'bytes that are not audio', bytes: new Uint8Array(4096).map((_, i) => (i * 7) % 256) },
+  ])('rejects a stored copy that holds $name, from 0 and from a position', async ({ bytes }) => {
+    const { area, dispose } = freshOpfsArea();
+    cleanups.push(dispose);
+    const files = new WebFileSystem({ area });
+    const path = `${await files.temporaryDirectory()}/kivo/tempFiles/s1-welcome.mp3`;
+    await files.writeBytes(path, bytes);
+    for (const startMs of [0, 2000]) {
+      const player = newPlayer(files);
+      await expect(player.play({ location: path, isLocal: true }, startMs)).rejects.toThrow();
+      expect(player.state).toBe('stopped');
+    }
+  });
+
   it('ignores every call once disposed: the element fetches and plays nothing', async () => {
     const element = new Audio();
     const player = newPlayer(undefined, element);
