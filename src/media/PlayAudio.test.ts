@@ -305,6 +305,20 @@ describe('controls', () => {
     });
   });
 
+  it('a seek made while paused shows no spinner; played on, it shows until the position moves on', async () => {
+    const { screen, player } = await playingAt(20_000);
+    await screen.playPause();
+    screen.rewind();
+    player.reportPosition(10_000);
+    player.completeSeek();
+    expect(screen.snapshot).toMatchObject({ isPlaying: false, isBuffering: false });
+
+    await screen.playPause();
+    expect(screen.snapshot.isBuffering).toBe(true);
+    player.reportPosition(10_250);
+    expect(screen.snapshot.isBuffering).toBe(false);
+  });
+
   it('a duration that does not exceed the position leaves the first-load view', async () => {
     site.progress.save('audio', MEMBER, AUDIO_ID, '90000');
     const { screen, player } = await openPlayer();

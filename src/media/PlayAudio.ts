@@ -434,7 +434,8 @@ export class PlayAudio {
       title: this.title,
       imageURL: this.#imageURL,
       isFirstLoad: this.isFirstLoad,
-      isBuffering: this.isBuffering,
+      // Paused, nothing is waited for: a seek made then shows no spinner.
+      isBuffering: this.isBuffering && this.isPlaying,
       isPlaying: this.isPlaying,
       elapsedLabel: this.elapsedLabel,
       totalLabel: this.totalLabel,

@@ -92,6 +92,19 @@ describe('choosing a step in the drawer', () => {
     expect(await DatabaseHelper.instance.queryDrawerMenu(3, lessons[0]?.id)).toHaveLength(1);
   });
 
+  it("from a module page, the picture becomes the first lesson's", async () => {
+    const screen = await onStep(3);
+    const m = await menus();
+    await chooseGuide(screen, 1, m);
+    expect(screen.snapshot.imageURL).toBeTruthy();
+
+    await chooseStep(screen, 4);
+
+    const [first] = await lessonsOf(4);
+    expect(screen.pageController.page).toBe(0);
+    expect(screen.snapshot.imageURL).toBe(first?.imageUrl);
+  });
+
   it('draws the loading state at once, before anything has been read', async () => {
     const screen = await onStep(2);
     AppDrawer.subExpansionTitle = 'An earlier sub-group';

@@ -416,6 +416,9 @@ describe('START COURSE', () => {
     expect(bodyKind(s)).toBe('lessons');
     expect(s.headerTitle).toBe(await stepTitle(2));
     expect(s.headerSubTitle).toBe(first?.subtitle);
+    // The audio player shows this picture.
+    expect(first?.imageUrl).toBeTruthy();
+    expect(s.imageURL).toBe(first?.imageUrl);
     expect(AppDrawer.tileTitle).toBe('Steps 1-7');
     expect(f.prefs.getBool('isAppOpenFirstTime')).toBe(false);
     expect(HomeScreen.isAppOpenFirstTime).toBe(true);

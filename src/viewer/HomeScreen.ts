@@ -651,9 +651,14 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
 
   // A new lesson list starts at its first page; the page change makes that lesson current.
   #showFirstPage(choice: number): void {
-    if (choice === this.#choice && this.pageController.page !== 0) {
+    if (choice !== this.#choice) return;
+    if (this.pageController.page !== 0) {
       this.pageController.jumpToPage(0);
+      return;
     }
+    // Already there, no page change follows: the first lesson's picture is set here.
+    HomeScreen.imageURL = AppDrawer.subSessionList[0]?.imageUrl;
+    this.#rebuild();
   }
 
   /** The overlay's close button: first-run mode ends for this run. */
