@@ -10,6 +10,7 @@ import type { ZipUnpacker } from './zip/ZipUnpacker';
 import type { AudioFacility } from './audio/AudioPlayer';
 import type { VideoFacility } from './video/VideoPlayer';
 import type { KeepAwake } from './keepAwake/KeepAwake';
+import type { MediaSession } from './mediaSession/MediaSession';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { PrintService } from './print/PrintService';
 import type { ShareService } from './share/ShareService';
@@ -30,6 +31,7 @@ export interface Platform {
   audio: AudioFacility;
   video: VideoFacility;
   keepAwake: KeepAwake;
+  mediaSession: MediaSession;
   lifecycle: AppLifecycle;
   print: PrintService;
   share: ShareService;

@@ -14,6 +14,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { Printer } from '@capgo/capacitor-printer';
 import type { Platform } from './Platform';
 import { NativeAppUpdateService } from './appUpdate/NativeAppUpdateService';
@@ -24,6 +25,7 @@ import { StorageSpacePlugin } from './files/storageSpacePlugin';
 import { WebFileSystem } from './files/WebFileSystem';
 import { NativeHttpClient } from './http/NativeHttpClient';
 import { NativeKeepAwake } from './keepAwake/NativeKeepAwake';
+import { NativeMediaSession } from './mediaSession/NativeMediaSession';
 import { NativeLegacyStore } from './legacy/NativeLegacyStore';
 import { LegacyStorePlugin } from './legacy/legacyStorePlugin';
 import { NativeAppLifecycle } from './lifecycle/NativeAppLifecycle';
@@ -82,6 +84,7 @@ export function createNativePlatform(): Platform {
     audio: new WebAudioFacility(files),
     video: new WebVideoFacility(),
     keepAwake: new NativeKeepAwake(KeepAwake),
+    mediaSession: new NativeMediaSession(MediaSession),
     lifecycle: new NativeAppLifecycle(App),
     print: new NativePrintService(Printer),
     share: new NativeShareService({

@@ -12,6 +12,7 @@ import { NodeZipUnpacker } from './zip/NodeZipUnpacker';
 import { FakeAudioFacility } from './audio/FakeAudioFacility';
 import { FakeVideoFacility } from './video/FakeVideoFacility';
 import { FakeKeepAwake } from './keepAwake/FakeKeepAwake';
+import { FakeMediaSession } from './mediaSession/FakeMediaSession';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 import { FakePrintService } from './print/FakePrintService';
 import { FakeShareService } from './share/FakeShareService';
@@ -35,6 +36,7 @@ export interface NodePlatform extends Platform {
   audio: FakeAudioFacility;
   video: FakeVideoFacility;
   keepAwake: FakeKeepAwake;
+  mediaSession: FakeMediaSession;
   lifecycle: FakeAppLifecycle;
   print: FakePrintService;
   share: FakeShareService;
@@ -57,6 +59,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     audio: new FakeAudioFacility(files),
     video: new FakeVideoFacility(),
     keepAwake: new FakeKeepAwake(),
+    mediaSession: new FakeMediaSession(),
     lifecycle: new FakeAppLifecycle(),
     print: new FakePrintService(),
     share: new FakeShareService(),

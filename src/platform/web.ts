@@ -11,6 +11,7 @@ import { WebZipUnpacker } from './zip/WebZipUnpacker';
 import { WebAudioFacility } from './audio/WebAudioFacility';
 import { WebVideoFacility } from './video/WebVideoFacility';
 import { WebKeepAwake } from './keepAwake/WebKeepAwake';
+import { WebMediaSession } from './mediaSession/WebMediaSession';
 import { WebAppLifecycle } from './lifecycle/WebAppLifecycle';
 import { WebPrintService } from './print/WebPrintService';
 import { WebShareService } from './share/WebShareService';
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     audio: new WebAudioFacility(files),
     video: new WebVideoFacility(),
     keepAwake: new WebKeepAwake(),
+    mediaSession: new WebMediaSession(globalThis.navigator?.mediaSession),
     lifecycle: new WebAppLifecycle(),
     print: new WebPrintService(),
     share: new WebShareService(),

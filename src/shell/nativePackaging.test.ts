@@ -54,6 +54,16 @@ describe('native packaging', () => {
     expect(read('ios/App/App/Info.plist')).not.toContain('NSAllowsArbitraryLoads');
   });
 
+  it('lesson audio plays on with the screen off: a media service on Android, the audio mode on iOS', () => {
+    expect(nativePlugins).toContain('@capgo/capacitor-media-session');
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      '<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />',
+    );
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>\s*<\/array>/,
+    );
+  });
+
   // Android names the default preferences file after the package the device sees: the
   // applicationId of the build, with any suffix a build type adds.
   const gradle = read('android/app/build.gradle');
