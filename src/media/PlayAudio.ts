@@ -1,14 +1,20 @@
 import { platform } from '../platform';
 import type { AudioPlayer, Unsubscribe } from '../platform/audio/AudioPlayer';
 import { debugLog, errorText } from '../platform/log/debugLog';
+import type { SettingsStore } from '../platform/settings/SettingsStore';
+import { appThemeData } from '../shell/appThemeData';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { hideCurrentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
 import { lessonPicture } from '../viewer/lessonPicture';
+import { lessonTitles } from '../viewer/lessonTitles';
 import { WebHelper } from '../web/WebHelper';
 import { getDirectoryPath } from './getDirectoryPath';
 import { getTimeString } from './getTimeString';
 import { ListeningPosition } from './ListeningPosition';
+import { PlayerMediaSession } from './PlayerMediaSession';
+import { storeAudioSpeed, storedAudioSpeed } from './playbackSpeeds';
+import { resumeRewindMs } from './resumeRewind';
 import { removeDamagedCopy } from './removeDamagedCopy';
 import { fileNameOf } from './storageLayout';
 import { isFileExist } from './storedFiles';
@@ -20,6 +26,7 @@ export interface PlayAudioSnapshot {
   readonly isFirstLoad: boolean;
   readonly isBuffering: boolean;
   readonly isPlaying: boolean;
+  readonly isSpeedDialogOpen: boolean;
   readonly elapsedLabel: string;
   readonly totalLabel: string;
   /** What the slider shows: never more than its maximum. */
@@ -43,6 +50,8 @@ function isInLastPercent(positionMs: number, durationMs: number): boolean {
   return (positionMs * 100) / durationMs >= 99;
 }
 
+const logPlayerFailure = (error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`);
+
 let screenCount = 0;
 
 /**
@@ -50,7 +59,9 @@ let screenCount = 0;
  * end, with nothing after back. Resumes where the member stopped (on the server when connected
  * at opening, else on the device; see `ListeningPosition`). While it plays the position goes to
  * the device every few seconds and at every seek, and to the device and the server at pause,
- * when the app goes to the background and at closing.
+ * when the app goes to the background and at closing. It holds the system's media controls
+ * (lock screen, notification, headset) while open; they do what its own buttons do. It plays
+ * at the speed chosen last and goes back a little when resumed after a long pause.
  */
 export class PlayAudio {
   /** Set once any audio screen found the connection missing; shared by all of them. */
@@ -80,7 +91,15 @@ export class PlayAudio {
   readonly #navigator: Navigator;
   readonly #player: AudioPlayer;
   readonly #imageURL: string | undefined;
+  readonly #lessonTitle: string | undefined;
+  readonly #stepTitle: string | undefined;
   #position: ListeningPosition | undefined;
+  #session: PlayerMediaSession | undefined;
+  #prefs: SettingsStore | undefined;
+  #speed = 1;
+  #isSpeedDialogOpen = false;
+  /** When the member paused (Date.now()); undefined while playing. */
+  #pausedAt: number | undefined;
   readonly #listeners = new Set<() => void>();
   #snapshot: PlayAudioSnapshot;
   #subscriptions: Unsubscribe[] = [];
@@ -112,6 +131,8 @@ export class PlayAudio {
     this.#navigator = navigator;
     this.#player = platform().audio.createPlayer();
     this.#imageURL = lessonPicture.url;
+    this.#lessonTitle = lessonTitles.lesson;
+    this.#stepTitle = lessonTitles.step;
     this.#snapshot = this.#takeSnapshot();
   }
 
@@ -135,9 +156,7 @@ export class PlayAudio {
     this.#opened = true;
     this.#mounted = true;
     // Every orientation from here on; nothing locks portrait again afterwards.
-    platform()
-      .device.unlockOrientation()
-      .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
+    platform().device.unlockOrientation().catch(logPlayerFailure);
     this.#stopBackground = platform().lifecycle.onBackground(() => {
       this.#lastSave = this.savePosition();
     });
@@ -145,6 +164,8 @@ export class PlayAudio {
     this.#mayStream = this.#connectedAtOpening;
     // Subscribed before anything can play.
     this.loadAudio();
+    this.#claimMediaSession();
+    await this.#applyStoredSpeed();
     const id = this.audioId;
     let start = 0;
     if (id !== undefined) {
@@ -166,6 +187,7 @@ export class PlayAudio {
       player.onSeekComplete(() => {
         this.isBuffering = true;
         this.isSeekDone = true;
+        this.#publishPosition();
       }),
     );
   }
@@ -222,14 +244,39 @@ export class PlayAudio {
       if (this.isPlaying) {
         await this.#player.pause();
         this.isPlaying = false;
+        this.#pausedAt = Date.now();
         this.#lastSave = this.savePosition();
       } else {
+        this.#rewindAfterLongPause();
         await this.#player.resume();
         this.isPlaying = true;
+        this.#pausedAt = undefined;
       }
     } catch (error) {
-      debugLog(`PlayAudio :: ${errorText(error)}`);
+      logPlayerFailure(error);
     }
+    this.#rebuild();
+    this.#publishPlaying();
+  }
+
+  showPlayBackSpeedDialog(): void {
+    if (this.isFirstLoad) return;
+    this.#isSpeedDialogOpen = true;
+    this.#rebuild();
+  }
+
+  /** An entry of the speed dialog: the dialog closes, the speed applies and is kept. */
+  chooseSpeed(speed: number): void {
+    this.dismissSpeedDialog();
+    this.#speed = speed;
+    this.#player.setPlaybackSpeed(speed).catch(logPlayerFailure);
+    if (this.#prefs) storeAudioSpeed(this.#prefs, speed).catch(logPlayerFailure);
+    this.#publishPosition();
+  }
+
+  /** A tap beside the speed dialog: closed without a change. */
+  dismissSpeedDialog(): void {
+    this.#isSpeedDialogOpen = false;
     this.#rebuild();
   }
 
@@ -246,12 +293,11 @@ export class PlayAudio {
     hideCurrentSnackBar(this.screenKey);
     this.#lastSave = this.savePosition();
     this.#position?.stop();
+    this.#session?.release();
     // After completion the player is still there; the screen owns it, so it goes too.
     if (!this.#released) {
       this.#released = true;
-      this.#player
-        .dispose()
-        .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
+      this.#player.dispose().catch(logPlayerFailure);
     }
   }
 
@@ -276,8 +322,9 @@ export class PlayAudio {
       const move = this.#seekAfterStart;
       this.#seekAfterStart = undefined;
       if (move !== undefined) this.#seek(move);
+      this.#publishPlaying();
     } catch (error) {
-      debugLog(`PlayAudio :: ${errorText(error)}`);
+      logPlayerFailure(error);
       failed = true;
     } finally {
       this.#starting = false;
@@ -340,8 +387,14 @@ export class PlayAudio {
     this.#rebuild();
     const last = this.#lastDeviceSave;
     const now = Date.now();
-    if (this.#player.state === 'playing' && (!last || now - last.at >= PlayAudio.deviceSaveEveryMs))
+    if (
+      this.#player.state === 'playing' &&
+      (!last || now - last.at >= PlayAudio.deviceSaveEveryMs)
+    ) {
       this.#saveOnDevice(ms, now);
+      // The system runs its clock on from here; this keeps it from drifting.
+      this.#publishPosition();
+    }
   }
 
   #onDuration(ms: number): void {
@@ -351,6 +404,7 @@ export class PlayAudio {
       this.durationMs = ms;
       this.sliderMax = Math.trunc(ms / 1000);
       this.#rebuild();
+      this.#publishPosition();
     }
     this.#restartIfInLastPercent();
   }
@@ -399,9 +453,7 @@ export class PlayAudio {
   // Positions reported until the seek finishes are "before it" for the spinner (#onPosition).
   #seek(positionMs: number): void {
     this.isSeekDone = false;
-    this.#player
-      .seek(positionMs)
-      .catch((error: unknown) => debugLog(`PlayAudio :: ${errorText(error)}`));
+    this.#player.seek(positionMs).catch(logPlayerFailure);
   }
 
   /**
@@ -429,6 +481,64 @@ export class PlayAudio {
     return isInLastPercent(ms, this.durationMs) ? 0 : ms;
   }
 
+  /** Resumed after a long pause: back a little, never before 0. */
+  #rewindAfterLongPause(): void {
+    if (this.#pausedAt === undefined) return;
+    const back = resumeRewindMs(Date.now() - this.#pausedAt);
+    if (back === 0) return;
+    const target = Math.max(0, this.positionMs - back);
+    this.sliderValue = target / 1000;
+    this.#seek(target);
+    this.#saveOnDevice(target, Date.now());
+  }
+
+  async #applyStoredSpeed(): Promise<void> {
+    try {
+      this.#prefs = await platform().settings.open();
+      this.#speed = storedAudioSpeed(this.#prefs);
+      if (this.#speed !== 1) await this.#player.setPlaybackSpeed(this.#speed);
+    } catch (error) {
+      logPlayerFailure(error);
+    }
+  }
+
+  /** The system's controls (lock screen, notification, headset) do what the buttons do. */
+  #claimMediaSession(): void {
+    this.#session = new PlayerMediaSession(
+      {
+        title: this.#lessonTitle || this.title,
+        artist: this.#stepTitle ?? '',
+        album: appThemeData.appName,
+        artworkUrl: this.#imageURL,
+      },
+      {
+        play: () => this.#whenLoaded(() => !this.isPlaying && void this.playPause()),
+        pause: () => this.#whenLoaded(() => this.isPlaying && void this.playPause()),
+        seekBackward: () => this.#whenLoaded(() => this.rewind()),
+        seekForward: () => this.#whenLoaded(() => this.forward()),
+        seekTo: (ms) => this.#whenLoaded(() => this.onSliderChanged(ms / 1000)),
+      },
+      'PlayAudio',
+    );
+  }
+
+  // Before the duration is known the buttons are not on screen either.
+  #whenLoaded(action: () => void): void {
+    if (this.#mounted && !this.isFirstLoad) action();
+  }
+
+  #publishPlaying(): void {
+    this.#session?.playing(this.isPlaying, this.#playbackPosition());
+  }
+
+  #publishPosition(): void {
+    this.#session?.position(this.#playbackPosition());
+  }
+
+  #playbackPosition() {
+    return { durationMs: this.durationMs, positionMs: this.positionMs, playbackRate: this.#speed };
+  }
+
   #takeSnapshot(): PlayAudioSnapshot {
     return {
       title: this.title,
@@ -437,6 +547,7 @@ export class PlayAudio {
       // Paused, nothing is waited for: a seek made then shows no spinner.
       isBuffering: this.isBuffering && this.isPlaying,
       isPlaying: this.isPlaying,
+      isSpeedDialogOpen: this.#isSpeedDialogOpen,
       elapsedLabel: this.elapsedLabel,
       totalLabel: this.totalLabel,
       sliderValue: this.sliderMax > 0 ? Math.min(this.sliderValue, this.sliderMax) : 0,

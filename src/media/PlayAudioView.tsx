@@ -6,6 +6,7 @@ import { Navigator, type Screen } from '../ui/Navigator';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { MediaBackButton, MediaButtons, MediaTimes } from './MediaControls';
 import { PlayAudio } from './PlayAudio';
+import { SpeedButton, SpeedDialog } from './SpeedControl';
 import './PlayAudioView.css';
 
 /**
@@ -39,6 +40,7 @@ export function PlayAudioView({ state, navigator }: { state: PlayAudio; navigato
         {snapshot.imageURL && <img className="play-audio-picture" src={snapshot.imageURL} alt="" />}
         {snapshot.isFirstLoad ? <FirstLoadCover state={state} /> : <Controls state={state} />}
         {!snapshot.isFirstLoad && snapshot.isBuffering && <Spinner />}
+        {snapshot.isSpeedDialogOpen && <SpeedDialog state={state} />}
       </div>
       <SnackBarHost screenKey={state.screenKey} />
     </div>
@@ -68,7 +70,11 @@ function FirstLoadCover({ state }: { state: PlayAudio }) {
 function Controls({ state }: { state: PlayAudio }) {
   return (
     <div className="play-audio-controls">
-      <MediaButtons state={state} />
+      <div className="play-audio-buttons">
+        <div className="play-audio-spacer" />
+        <MediaButtons state={state} className="play-audio-centre" />
+        <SpeedButton state={state} />
+      </div>
       <MediaTimes state={state} trackHeight={1.5} />
     </div>
   );

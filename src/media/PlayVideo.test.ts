@@ -7,7 +7,7 @@ import type { FakeVideoPlayer } from '../platform/video/FakeVideoPlayer';
 import { Navigator } from '../ui/Navigator';
 import { currentSnackBar } from '../ui/snackBars';
 import { Utils } from '../ui/Utils';
-import { playbackSpeeds, PlayVideo, videoIdOf } from './PlayVideo';
+import { PlayVideo, videoIdOf } from './PlayVideo';
 import { ServerPositionRead } from './ServerPositionRead';
 import { eventually } from '../shell/testing/shellFixture';
 import { closePlayers, signedInDevice } from './testing/playerFixture';
@@ -213,17 +213,6 @@ describe('the controls', () => {
 });
 
 describe('the speed dialog', () => {
-  it('lists the six speeds in order', () => {
-    expect(playbackSpeeds.map((s) => [s.label, s.speed])).toEqual([
-      ['0.5', 0.5],
-      ['0.75', 0.75],
-      ['Normal', 1.0],
-      ['1.25', 1.25],
-      ['1.5', 1.5],
-      ['2.0', 2.0],
-    ]);
-  });
-
   it('opens with the controls shown, closes on a choice and then sets the speed', async () => {
     const { screen, player } = await openPlayer();
     await vi.advanceTimersByTimeAsync(6_000);

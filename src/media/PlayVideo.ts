@@ -9,16 +9,6 @@ import { WebHelper } from '../web/WebHelper';
 import { getTimeString } from './getTimeString';
 import { ServerPositionRead } from './ServerPositionRead';
 
-/** The entries of the speed dialog, in their order, with the factor each sets. */
-export const playbackSpeeds: readonly { readonly label: string; readonly speed: number }[] = [
-  { label: '0.5', speed: 0.5 },
-  { label: '0.75', speed: 0.75 },
-  { label: 'Normal', speed: 1.0 },
-  { label: '1.25', speed: 1.25 },
-  { label: '1.5', speed: 1.5 },
-  { label: '2.0', speed: 2.0 },
-];
-
 /** What the view draws; a new object at every rebuild. */
 export interface PlayVideoSnapshot {
   /** No connection at opening and none seen since: the waiting view. */

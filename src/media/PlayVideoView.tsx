@@ -1,12 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { CircularProgressIndicator } from '../shell/CircularProgressIndicator';
-import { SizeConfig } from '../shell/SizeConfig';
 import { Navigator, type Screen } from '../ui/Navigator';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { MediaBackButton, MediaButtons, MediaTimes } from './MediaControls';
-import { PlayerIcon } from './PlayerIcon';
-import { playbackSpeeds, PlayVideo } from './PlayVideo';
+import { PlayVideo } from './PlayVideo';
+import { SpeedButton, SpeedDialog } from './SpeedControl';
 import './PlayVideoView.css';
 
 /** The video player, to be pushed; its push settles with undefined however it closes. */
@@ -78,41 +77,11 @@ function PlayerView({ state }: { state: PlayVideo }) {
           <div className="play-video-buttons">
             <div className="play-video-spacer" />
             <MediaButtons state={state} className="play-video-centre" />
-            <button
-              type="button"
-              className="media-button"
-              aria-label="Playback speed"
-              onClick={() => state.showPlayBackSpeedDialog()}
-            >
-              <PlayerIcon name="more" size={24} />
-            </button>
+            <SpeedButton state={state} />
           </div>
           <MediaTimes state={state} trackHeight={1} />
         </div>
       )}
     </>
-  );
-}
-
-/** Six speeds, half as wide as the screen; a tap beside it closes it without a change. */
-function SpeedDialog({ state }: { state: PlayVideo }) {
-  return (
-    <div className="play-video-dialog-backdrop" onClick={() => state.dismissSpeedDialog()}>
-      <ul
-        className="play-video-dialog"
-        role="dialog"
-        aria-label="Playback speed"
-        style={{ width: SizeConfig._screenWidth > 0 ? SizeConfig._screenWidth / 2 : '50%' }}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {playbackSpeeds.map(({ label, speed }) => (
-          <li key={label}>
-            <button type="button" onClick={() => state.chooseSpeed(speed)}>
-              {label}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
   );
 }

@@ -21,6 +21,7 @@ import { Navigator } from '../ui/Navigator';
 import type { ContentTap } from './contentButtons';
 import { LessonContentActions } from './LessonContentActions';
 import { lessonPicture } from './lessonPicture';
+import { lessonTitles } from './lessonTitles';
 import {
   INSTRUCTIONS_TITLE,
   START_COURSE_TITLE,
@@ -63,8 +64,18 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   static prefs: SettingsStore | undefined;
   static isStepsEnabled = false;
   static isAppOpenFirstTime = true;
-  static headerTitle: string | undefined;
-  static headerSubTitle: string | undefined;
+  static get headerTitle(): string | undefined {
+    return lessonTitles.step;
+  }
+  static set headerTitle(title: string | undefined) {
+    lessonTitles.step = title;
+  }
+  static get headerSubTitle(): string | undefined {
+    return lessonTitles.lesson;
+  }
+  static set headerSubTitle(title: string | undefined) {
+    lessonTitles.lesson = title;
+  }
   static _isBookmarked = false;
   static _isLastPage = false;
   static currentSubSessionIndex = 0;

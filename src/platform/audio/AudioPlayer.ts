@@ -27,6 +27,8 @@ export interface AudioPlayer {
   /** The player is done with; later calls are ignored. */
   dispose(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /** 1.0 is normal speed; kept for the sources played later. */
+  setPlaybackSpeed(speed: number): Promise<void>;
   onPositionChanged(listener: (positionMs: number) => void): Unsubscribe;
   onDurationChanged(listener: (durationMs: number) => void): Unsubscribe;
   onPlayerCompletion(listener: () => void): Unsubscribe;

@@ -16,6 +16,7 @@ export abstract class AudioPlayerEvents implements AudioPlayer {
   abstract release(): Promise<void>;
   abstract dispose(): Promise<void>;
   abstract seek(positionMs: number): Promise<void>;
+  abstract setPlaybackSpeed(speed: number): Promise<void>;
 
   /** How many listeners are subscribed to all four events together. */
   get listenerCount(): number {

@@ -11,6 +11,8 @@ export class FakeAudioPlayer extends AudioPlayerEvents {
   /** Every call, by name, in order ("play", "seek", "stop", ...). */
   readonly calls: string[] = [];
   readonly seeks: number[] = [];
+  /** The speed set last; 1 until one is set. */
+  speed = 1;
   played: { source: AudioSource; startMs: number } | undefined;
   readonly #files: FileSystem;
   #state: AudioPlayerState = 'stopped';
@@ -106,5 +108,10 @@ export class FakeAudioPlayer extends AudioPlayerEvents {
   async seek(positionMs: number): Promise<void> {
     this.calls.push('seek');
     this.seeks.push(positionMs);
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.calls.push('setPlaybackSpeed');
+    this.speed = speed;
   }
 }

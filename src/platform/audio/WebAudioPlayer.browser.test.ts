@@ -155,6 +155,19 @@ describe('WebAudioPlayer', () => {
     }
   });
 
+  it('keeps a speed set before playing for the source played next, and for the one after', async () => {
+    const element = new Audio();
+    const player = newPlayer(undefined, element);
+    await player.setPlaybackSpeed(1.5);
+    await player.play({ location: mp3, isLocal: false }, 0);
+    expect(element.playbackRate).toBe(1.5);
+    await player.release();
+    await player.play({ location: mp3, isLocal: false }, 1000);
+    expect(element.playbackRate).toBe(1.5);
+    await player.setPlaybackSpeed(0.75);
+    expect(element.playbackRate).toBe(0.75);
+  });
+
   it('ignores every call once disposed: the element fetches and plays nothing', async () => {
     const element = new Audio();
     const player = newPlayer(undefined, element);

@@ -106,6 +106,13 @@ export class WebAudioPlayer extends AudioPlayerEvents {
     this.#element.currentTime = positionMs / 1000;
   }
 
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    if (this.#state === 'released') return;
+    // A new source starts at the default rate: both are set.
+    this.#element.defaultPlaybackRate = speed;
+    this.#element.playbackRate = speed;
+  }
+
   #dropSource(): void {
     const element = this.#element;
     if (element.hasAttribute('src')) {
