@@ -114,19 +114,30 @@ describe("the system's media controls", () => {
     expect(player.calls.filter((call) => call !== 'setPlaybackSpeed')).toEqual(['play']);
   });
 
-  it('go with the player that closes; the next lesson’s player holds them', async () => {
+  it('go a moment after the player closes', async () => {
+    vi.useFakeTimers(clockOnly);
+    const { screen, player } = await playingAt(5_000);
+    screen.dispose();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(controls().playbackState).toBe('none');
+    expect(controls().serviceRunning).toBe(false);
+    controls().press('play');
+    expect(player.calls).not.toContain('resume');
+  });
+
+  it('pass to the next lesson’s player without the service stopping in between', async () => {
+    vi.useFakeTimers(clockOnly);
     const { screen } = await playingAt(5_000);
     screen.dispose();
-    await vi.waitFor(() => expect(controls().playbackState).toBe('none'));
-    expect(controls().serviceRunning).toBe(false);
-    expect(controls().press('pause')).toBe(true);
-
     const next = new PlayAudio('Audio 1.2', f.uri, f.navigator);
     f.open.push(next);
     void f.navigator.push(next.asScreen(() => createElement('div')));
     await next.open();
     const player = f.device.audio.last!;
     player.reportDuration(300_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controls().playbackState).toBe('playing');
+
     controls().press('pause');
     await vi.waitFor(() => expect(player.state).toBe('paused'));
   });

@@ -30,7 +30,10 @@ export interface MediaSessionClaim {
   setPlaying(playing: boolean): Promise<void>;
   /** A position is dropped while the duration is unknown (0). */
   setPosition(position: PlaybackPosition): Promise<void>;
-  /** The controls go away (on Android with the foreground service), unless a later claim holds them. */
+  /**
+   * The controls show "paused" and go away a moment later (on Android with the foreground
+   * service), unless another claim takes them first; a claim superseded already changes nothing.
+   */
   release(): Promise<void>;
 }
 

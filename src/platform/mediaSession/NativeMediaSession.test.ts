@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotAvailableError } from '../Platform';
 import { FakeMediaSessionPlugin } from '../testing/plugins/FakeMediaSessionPlugin';
 import { mediaSessionContract } from './mediaSessionContract';
@@ -13,10 +13,14 @@ const handlers = {
   seekTo() {},
 };
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 mediaSessionContract('NativeMediaSession', () => {
   const plugin = new FakeMediaSessionPlugin();
   return {
-    session: new NativeMediaSession(plugin),
+    session: new NativeMediaSession(plugin, 0),
     press: (action, seekTime) => void plugin.press(action, seekTime),
     shown: () => ({
       ...plugin.metadata,
@@ -28,7 +32,8 @@ mediaSessionContract('NativeMediaSession', () => {
 });
 
 describe('NativeMediaSession', () => {
-  it("runs Android's foreground service from the first play until the session is given up", async () => {
+  it("runs Android's foreground service from the first play until the session has been given up for 3 s", async () => {
+    vi.useFakeTimers();
     const plugin = new FakeMediaSessionPlugin();
     const claim = new NativeMediaSession(plugin).claim(nowPlaying, handlers);
     await claim.ready;
@@ -38,7 +43,29 @@ describe('NativeMediaSession', () => {
     await claim.setPlaying(false);
     expect(plugin.serviceRunning).toBe(true);
     await claim.release();
+    expect(plugin.playbackState).toBe('paused');
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(plugin.serviceRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(plugin.serviceRunning).toBe(false);
+  });
+
+  it('a player that claims the session within the hand-over keeps the service running', async () => {
+    vi.useFakeTimers();
+    const plugin = new FakeMediaSessionPlugin();
+    const session = new NativeMediaSession(plugin);
+    const first = session.claim(nowPlaying, handlers);
+    await first.setPlaying(true);
+    await first.release();
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    const next = session.claim({ ...nowPlaying, title: 'The Need to Belong' }, handlers);
+    await next.ready;
+    await next.setPlaying(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(plugin.playbackState).toBe('playing');
+    expect(plugin.metadata?.title).toBe('The Need to Belong');
   });
 
   it('sets each handler once however many players claim the session', async () => {

@@ -22,7 +22,7 @@ export function pluginSessionBackend(plugin: MediaSessionPlugin): SessionBackend
 }
 
 export class NativeMediaSession extends RoutedMediaSession {
-  constructor(plugin: MediaSessionPlugin) {
-    super(pluginSessionBackend(plugin));
+  constructor(plugin: MediaSessionPlugin, handOverMs?: number) {
+    super(pluginSessionBackend(plugin), handOverMs);
   }
 }

@@ -5,6 +5,7 @@ import type {
   NowPlaying,
   PlaybackPosition,
 } from './MediaSession';
+import { logFailure } from '../log/debugLog';
 import { sessionActions, type SessionActionDetails, type SessionBackend } from './SessionBackend';
 
 /**
@@ -12,20 +13,29 @@ import { sessionActions, type SessionActionDetails, type SessionBackend } from '
  * once and sent to the latest claim: the plugin keeps every handler it was given for as long
  * as the app runs, so handing over means routing, not registering anew. Calls reach the
  * backend in the order they were made.
+ *
+ * A released session shows "paused" and ends ("none") only `handOverMs` later unless another
+ * player claims it first: with continuous play the next lesson's player follows at once, and
+ * Android does not let an app in the background start its media service again.
  */
 export class RoutedMediaSession implements MediaSession {
   readonly #backend: SessionBackend;
+  readonly #handOverMs: number;
   #current: Claim | undefined;
   #handlersSet: Promise<void> | undefined;
   #queue: Promise<unknown> = Promise.resolve();
+  #ending: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(backend: SessionBackend) {
+  constructor(backend: SessionBackend, handOverMs = 3000) {
     this.#backend = backend;
+    this.#handOverMs = handOverMs;
   }
 
   claim(nowPlaying: NowPlaying, handlers: MediaSessionHandlers): MediaSessionClaim {
     const claim = new Claim(this, handlers);
     this.#current = claim;
+    clearTimeout(this.#ending);
+    this.#ending = undefined;
     claim.ready = this.run(async (backend) => {
       this.#handlersSet ??= this.#setHandlers();
       await this.#handlersSet;
@@ -43,8 +53,18 @@ export class RoutedMediaSession implements MediaSession {
     return this.#current === claim;
   }
 
-  letGo(claim: Claim): void {
-    if (this.#current === claim) this.#current = undefined;
+  /** The claim lets go: paused now, ended unless another claim comes within the hand-over. */
+  letGo(claim: Claim): Promise<void> {
+    if (this.#current !== claim) return Promise.resolve();
+    this.#current = undefined;
+    this.#ending = setTimeout(() => {
+      this.#ending = undefined;
+      if (this.#current) return;
+      this.run((backend) => backend.setPlaybackState({ playbackState: 'none' })).catch(
+        logFailure('media session not ended'),
+      );
+    }, this.#handOverMs);
+    return this.run((backend) => backend.setPlaybackState({ playbackState: 'paused' }));
   }
 
   run(call: (backend: SessionBackend) => Promise<void>): Promise<void> {
@@ -111,8 +131,6 @@ class Claim implements MediaSessionClaim {
   }
 
   release(): Promise<void> {
-    if (!this.session.isCurrent(this)) return Promise.resolve();
-    this.session.letGo(this);
-    return this.session.run((backend) => backend.setPlaybackState({ playbackState: 'none' }));
+    return this.session.letGo(this);
   }
 }

@@ -28,7 +28,7 @@ mediaSessionContract('WebMediaSession', () => {
     position = state as typeof position;
   });
   return {
-    session: new WebMediaSession(api),
+    session: new WebMediaSession(api, 0),
     press: (action: SessionAction, seekTime?: number) =>
       handlers.get(action)?.(seekTime === undefined ? { action } : { action, seekTime }),
     shown: () => ({

@@ -26,7 +26,7 @@ export function webSessionBackend(session: globalThis.MediaSession | undefined):
 
 /** The lock-screen, notification and media-key controls of the browser (`navigator.mediaSession`). */
 export class WebMediaSession extends RoutedMediaSession {
-  constructor(session: globalThis.MediaSession | undefined) {
-    super(webSessionBackend(session));
+  constructor(session: globalThis.MediaSession | undefined, handOverMs?: number) {
+    super(webSessionBackend(session), handOverMs);
   }
 }

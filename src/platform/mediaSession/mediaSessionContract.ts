@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaSession, MediaSessionHandlers } from './MediaSession';
 import type { SessionAction } from './SessionBackend';
 
@@ -40,7 +40,7 @@ function recordingHandlers(): { calls: string[]; handlers: MediaSessionHandlers 
   };
 }
 
-/** Registers the cases every media session must pass; `fresh` gives a new one. */
+/** Registers the cases every media session must pass; `fresh` gives one that ends at once when released. */
 export function mediaSessionContract(label: string, fresh: () => SessionUnderTest): void {
   describe(`${label} media session contract`, () => {
     it('shows what plays, with its picture, and whether it plays', async () => {
@@ -94,8 +94,8 @@ export function mediaSessionContract(label: string, fresh: () => SessionUnderTes
 
       await later.release();
       s.press('play');
-      expect(s.shown().playbackState).toBe('none');
       expect(second.calls).toEqual(['pause']);
+      await vi.waitFor(() => expect(s.shown().playbackState).toBe('none'));
     });
 
     it('keeps the position in seconds, never past the end, and waits for a duration', async () => {
