@@ -284,11 +284,13 @@ export class DatabaseHelper {
       const taken: PendingWrite[] = [];
       group = DatabaseHelper.gathering = taken;
       DatabaseHelper.writeQueue = DatabaseHelper.writeQueue
-        .then(() => opened)
-        .then((db) => {
+        .then(() => {
+          // Closed before the opening is awaited: a failed opening must not leave later
+          // writes gathering into a group that never runs.
           if (DatabaseHelper.gathering === taken) DatabaseHelper.gathering = undefined;
-          return DatabaseHelper.write(db, taken);
+          return opened;
         })
+        .then((db) => DatabaseHelper.write(db, taken))
         .catch((error: unknown) => taken.forEach((write) => logFailure(write.what)(error)));
     }
     group.push({ what, steps });

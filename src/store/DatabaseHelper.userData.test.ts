@@ -509,6 +509,26 @@ describe('audio positions', () => {
   });
 });
 
+describe('writes after a working file that would not open', () => {
+  it('are written once the shipped course is in its place', async () => {
+    const f = await start();
+    await f.platform.files.writeBytes(f.workingPath, new TextEncoder().encode('not a database'));
+    await f.helper.insertAudioState('"s1-welcome"', 1000).catch(() => undefined);
+    await f.helper.writesSettled();
+
+    await f.helper.restoreShippedCourse();
+    await f.helper.insertAudioState('"s1-welcome"', 2000);
+    await f.helper.saveNotes(2, 'After the restore', DatabaseHelper.contentTypeSteps);
+
+    expect(await rows(f, 'SELECT aid, state FROM AudioState')).toEqual([
+      { aid: '"s1-welcome"', state: 2000 },
+    ]);
+    expect(await notesTable(f)).toEqual([
+      { SubsessionId: 2, Note: 'After the restore', ContentType: DatabaseHelper.contentTypeSteps },
+    ]);
+  });
+});
+
 describe('ids that are not integers', () => {
   const bad = ['', 'abc', '2; DROP TABLE Notes', '1.5', ' 2'];
 
