@@ -145,12 +145,12 @@ export function audioScreen(page: Page): Locator {
 /** Pauses the audio player on show. */
 export async function pauseAudio(page: Page): Promise<void> {
   await audioScreen(page).getByRole('button', { name: 'Pause' }).click();
-  await expect(audioScreen(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(audioScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 /** Leaves the audio player with its back arrow. */
 export async function leavePlayer(page: Page): Promise<void> {
-  await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+  await audioScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(audioScreen(page)).toHaveCount(0);
 }
 
