@@ -4,6 +4,7 @@ import {
   answerAlert,
   audioScreen,
   audioSettingsScreen,
+  chooseSpeed,
   clearMediaEvents,
   contentButton,
   firstStart,
@@ -185,20 +186,12 @@ test('a lesson video resumes, plays at 1.5, hides its controls after 6 s and sav
   await bar.getByRole('button', { name: 'Pause' }).click();
   await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
-  await bar.getByRole('button', { name: 'Playback speed' }).click();
-  const speeds = player.getByRole('dialog', { name: 'Playback speed' });
-  await expect(speeds.getByRole('button')).toHaveText([
-    '0.5',
-    '0.75',
-    'Normal',
-    '1.25',
-    '1.5',
-    '2.0',
-  ]);
-  await snapshot(page, testInfo.outputPath('1-speeds.png'));
-  await speeds.getByRole('button', { name: '1.5' }).click();
-  await expect(speeds).toHaveCount(0);
-  await expect.poll(async () => (await mediaState(page)).rate).toBe(1.5);
+  await chooseSpeed(page, {
+    player,
+    controls: bar,
+    label: '1.5',
+    shot: testInfo.outputPath('1-speeds.png'),
+  });
 
   // Hidden by a tap, shown by the next: from then on the controls stay for 6 seconds.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

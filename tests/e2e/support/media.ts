@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { snapshot } from './course';
 import { setFaults, SITE_ORIGIN } from './site';
 
 /** Site ids of the demo members these journeys log in as. */
@@ -123,6 +124,36 @@ export function mediaState(
       ended: media.ended,
     };
   });
+}
+
+/**
+ * Opens a player's speed dialog with the button in `controls`, checks its six entries (the
+ * dialog is shot to `shot`), takes `label` and waits until the media plays at that speed.
+ */
+export async function chooseSpeed(
+  page: Page,
+  {
+    player,
+    controls,
+    label,
+    shot,
+  }: { player: Locator; controls: Locator; label: string; shot: string },
+): Promise<void> {
+  await controls.getByRole('button', { name: 'Playback speed' }).click();
+  const speeds = player.getByRole('dialog', { name: 'Playback speed' });
+  await expect(speeds.getByRole('button')).toHaveText([
+    '0.5',
+    '0.75',
+    'Normal',
+    '1.25',
+    '1.5',
+    '2.0',
+  ]);
+  await snapshot(page, shot);
+  await speeds.getByRole('button', { name: label, exact: true }).click();
+  await expect(speeds).toHaveCount(0);
+  const factor = label === 'Normal' ? 1 : Number(label);
+  await expect.poll(async () => (await mediaState(page)).rate).toBe(factor);
 }
 
 /** The content button of the lesson on show with that label. */
