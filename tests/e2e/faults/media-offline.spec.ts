@@ -40,13 +40,13 @@ test('a downloaded audio plays with the site unreachable and resumes from the de
   await leavePlayer(page);
   await expect.poll(() => savedPosition(page, member, 'audio', audioId)).toBe(3000);
 
-  // Offline the site's 3 s are out of reach: the device has nothing yet, so it starts at 0.
+  // Offline the site is out of reach: the device kept the 3 s too, written while playing online.
   await makeSiteUnreachable(page);
   await clearMediaEvents(page);
   await contentButton(page, 'Audio 1.1').click();
   const offlineStart = await firstStart(page);
   expect(offlineStart.source).toBe('blob');
-  expect(offlineStart.at).toBeCloseTo(0, 1);
+  expect(offlineStart.at).toBeCloseTo(3, 1);
   await pauseAudio(page);
   await slideTo(player, 1);
   await expect(player.getByTestId('elapsed')).toHaveText('00:01');
