@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { KilledBrowser } from '../support/killedBrowser';
+import {
+  answerAlert,
+  audioScreen,
+  contentButton,
+  members,
+  routeLessonMedia,
+  setSavedPosition,
+} from '../support/media';
+import { logIn } from '../support/site';
+
+// The app killed with SIGKILL at varied moments after a member's change, and started again on
+// what reached the disk. KILL_ROUNDS=20 (scripts/killRounds.ts) gives the full measurement; the
+// suite runs fewer rounds and holds the app to losing nothing.
+
+const ROUNDS = Number(process.env.KILL_ROUNDS ?? 3);
+/** Milliseconds between the change showing and the kill, cycled over the rounds. */
+const KILL_AFTER_MS = [0, 50, 200, 400, 700, 1000, 1500, 2500];
+/** A kill may lose at most this much of what was listened to. */
+const LISTENING_LOSS_LIMIT_S = 5;
+
+const LESSONS = ['Welcome to Hearthstep', 'The Need to Belong'];
+const subtitle = (page: Page) => page.locator('.home-header-subtitle');
+const appUrl = () => test.info().project.use.baseURL ?? '/';
+
+test.describe.configure({ mode: 'default' });
+
+/** The app after a (re)start: the stored login brings it to the home screen. */
+async function homeAfterStart(page: Page): Promise<void> {
+  await expect(subtitle(page)).toBeVisible({ timeout: 30_000 });
+}
+
+async function settledPager(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('.swiper-wrapper').evaluate((w) => (w as HTMLElement).style.transitionDuration),
+    )
+    .toBe('0ms');
+}
+
+/** A fresh profile with the member logged in on the first lesson. */
+async function firstStart(browser: KilledBrowser): Promise<Page> {
+  const page = await browser.start(appUrl());
+  await routeLessonMedia(page);
+  await expect(page.getByText('Member Login')).toBeVisible({ timeout: 20_000 });
+  await logIn(page, 'full@example.org');
+  await page.getByRole('button', { name: 'START COURSE' }).click({ timeout: 30_000 });
+  const overlay = page.getByRole('dialog', { name: 'Instructions' });
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toBeHidden();
+  await settledPager(page);
+  return page;
+}
+
+interface KillCase {
+  name: string;
+  /** Makes round `round`'s change and resolves once the member sees it done. */
+  change(page: Page, round: number): Promise<void>;
+  /** After the restart: true when round `round`'s change is still there. */
+  survived(page: Page, round: number): Promise<boolean>;
+}
+
+const notesField = (page: Page) => page.getByPlaceholder('Add notes here');
+
+const cases: KillCase[] = [
+  {
+    name: 'a note',
+    change: async (page, round) => {
+      await page.getByRole('button', { name: 'Notes' }).click();
+      await notesField(page).fill(`Kill round ${round}`);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(notesField(page)).toHaveCount(0);
+    },
+    survived: async (page, round) => {
+      await page.getByRole('button', { name: 'Notes' }).click();
+      await expect(notesField(page)).toBeFocused();
+      return (await notesField(page).inputValue()) === `Kill round ${round}`;
+    },
+  },
+  {
+    name: 'a bookmark',
+    // Rounds alternate between marking and unmarking the first lesson.
+    change: async (page, round) => {
+      const toggle = page.getByRole('button', { name: 'Bookmark' });
+      await expect(toggle).toHaveAttribute('aria-pressed', round % 2 === 0 ? 'false' : 'true');
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-pressed', round % 2 === 0 ? 'true' : 'false');
+    },
+    survived: async (page, round) => {
+      const toggle = page.getByRole('button', { name: 'Bookmark' });
+      return (await toggle.getAttribute('aria-pressed')) === (round % 2 === 0 ? 'true' : 'false');
+    },
+  },
+  {
+    name: 'the course position',
+    // Rounds alternate between the second lesson and the first.
+    change: async (page, round) => {
+      const direction = round % 2 === 0 ? 'Next' : 'Previous';
+      await page.getByRole('button', { name: `${direction} lesson` }).click();
+      await expect(subtitle(page)).toHaveText(LESSONS[round % 2 === 0 ? 1 : 0]);
+      await settledPager(page);
+    },
+    survived: async (page, round) =>
+      (await subtitle(page).innerText()).trim() === LESSONS[round % 2 === 0 ? 1 : 0],
+  },
+];
+
+/** Runs the rounds of one case and gives how many lost the change. */
+async function killRounds(killCase: KillCase): Promise<number> {
+  const browser = new KilledBrowser();
+  let lost = 0;
+  try {
+    let page = await firstStart(browser);
+    for (let round = 0; round < ROUNDS; round++) {
+      await killCase.change(page, round);
+      await page.waitForTimeout(KILL_AFTER_MS[round % KILL_AFTER_MS.length]);
+      await browser.kill();
+      page = await browser.start(appUrl());
+      await routeLessonMedia(page);
+      await homeAfterStart(page);
+      await settledPager(page);
+      if (!(await killCase.survived(page, round))) {
+        lost += 1;
+        // The next round starts from what the app now shows.
+        await killCase.change(page, round);
+      }
+      const notes = notesField(page);
+      if ((await notes.count()) > 0) await page.getByRole('button', { name: 'Close' }).click();
+    }
+  } finally {
+    await browser.dispose();
+  }
+  return lost;
+}
+
+for (const killCase of cases) {
+  test(`${killCase.name} survives a killed app`, async () => {
+    test.setTimeout(ROUNDS * 120_000);
+    const lost = await killRounds(killCase);
+    console.log(`${killCase.name}: lost ${lost}/${ROUNDS}`);
+    expect(lost, `${killCase.name}: rounds that lost it`).toBe(0);
+  });
+}
+
+/** Where the audio player on show is, in seconds, once it plays. */
+async function playingAt(page: Page): Promise<number> {
+  const elapsed = audioScreen(page).getByTestId('elapsed');
+  await expect(audioScreen(page).getByRole('button', { name: 'Pause' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const [minutes, seconds] = (await elapsed.innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function streamFirstAudio(page: Page): Promise<void> {
+  await contentButton(page, 'Audio 1.1').click();
+  await answerAlert(page, 'Stream audio?', 'CONTINUE STREAMING');
+}
+
+test('the listening position survives a killed app, losing at most 5 s', async () => {
+  test.setTimeout(ROUNDS * 120_000);
+  const browser = new KilledBrowser();
+  const losses: number[] = [];
+  try {
+    let page = await firstStart(browser);
+    for (let round = 0; round < ROUNDS; round++) {
+      await setSavedPosition(page, members.full, 'audio', '"s1-welcome"', 0);
+      await streamFirstAudio(page);
+      const from = await playingAt(page);
+      const total = await audioScreen(page).getByTestId('total').innerText();
+      const [minutes, seconds] = total.split(':').map(Number);
+      // Varied listening, always short of the clip's end.
+      const until = Math.min(minutes * 60 + seconds - 2, from + 6 + ((round * 3) % 10));
+      await expect
+        .poll(() => playingAt(page), { timeout: (until - from + 20) * 1000 })
+        .toBeGreaterThanOrEqual(until);
+      const heard = await playingAt(page);
+      await browser.kill();
+      page = await browser.start(appUrl());
+      await routeLessonMedia(page);
+      await homeAfterStart(page);
+      await settledPager(page);
+      await streamFirstAudio(page);
+      const resumed = await playingAt(page);
+      losses.push(heard - resumed);
+      await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(audioScreen(page)).toHaveCount(0);
+    }
+  } finally {
+    await browser.dispose();
+  }
+  const lost = losses.filter((loss) => loss > LISTENING_LOSS_LIMIT_S).length;
+  console.log(`the listening position: lost ${lost}/${ROUNDS} (seconds lost: ${losses.join(', ')})`);
+  expect(lost, 'rounds that lost more than 5 s of listening').toBe(0);
+});

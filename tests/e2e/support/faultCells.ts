@@ -1,0 +1,151 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { resetFaults, setFaults } from './site';
+
+/** The eight ways a request of the app meets a broken site, as fault switches of the site. */
+export const FAULTS = {
+  refused: { unreachable: true },
+  'HTTP 500 with HTML': { status: 500 },
+  'truncated body': { brokenBody: true },
+  'HTML instead of JSON': { htmlBody: true },
+  'wrong types and nulls': { wrongTypes: true },
+  '30 s delay': { delayMs: 30_000 },
+  'reset mid-body': { resetAt: 0.5 },
+  'endless body': { endlessBody: true },
+} as const;
+
+export type FaultName = keyof typeof FAULTS;
+export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+/** Faults that only end through the app's own time limit. */
+const HANGING: readonly FaultName[] = ['30 s delay', 'endless body'];
+
+/** The app's limit for a whole API answer, and for a download without a byte. */
+export const ANSWER_LIMIT_MS = 20_000;
+export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
+
+/** What one cell saw: the member's view once it was clear (or when the wait ran out). */
+export interface CellRecord {
+  call: string;
+  fault: FaultName;
+  seen: string;
+  /** Milliseconds from the call to that view (clock jumps included); null when never clear. */
+  clearAfterMs: number | null;
+  retried: boolean;
+  kept: boolean;
+}
+
+/** What the member sees now: open dialogs and snack bars, screen texts a call names, spinners. */
+export async function memberView(page: Page, texts: readonly string[] = []): Promise<string> {
+  return page.evaluate((named) => {
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const parts: string[] = [];
+    for (const alert of document.querySelectorAll('ion-alert')) {
+      const open = alert as HTMLElement & { header?: string; message?: string; isOpen?: boolean };
+      if (alert.classList.contains('overlay-hidden') || !shown(alert)) continue;
+      parts.push(`dialog "${[open.header, open.message].filter(Boolean).join(': ')}"`);
+    }
+    for (const toast of document.querySelectorAll('ion-toast')) {
+      const open = toast as HTMLElement & { message?: string };
+      if (toast.classList.contains('overlay-hidden') || !shown(toast)) continue;
+      parts.push(`snack bar "${open.message ?? ''}"`);
+    }
+    const text = document.body.innerText;
+    for (const wanted of named) if (text.includes(wanted)) parts.push(`"${wanted}"`);
+    const spinning = [...document.querySelectorAll('.circular-progress, ion-spinner')].some(shown);
+    if (spinning) parts.push('spinner');
+    return parts.length > 0 ? parts.join(', ') : 'nothing';
+  }, texts);
+}
+
+/**
+ * One network call of the app, driven as a member would: brought to the point just before the
+ * call, made, and made again once the site is healthy.
+ */
+export interface FaultCall {
+  name: string;
+  /** Path prefixes of the requests the call makes (the faults touch only these). */
+  paths: string[];
+  /** Screen texts worth naming in the record (the messages the call may show). */
+  texts?: string[];
+  /** Brings a fresh page to the point just before the call. */
+  prepare(page: Page): Promise<void>;
+  /** Makes the call as the member would (a tap, a start). */
+  trigger(page: Page): Promise<void>;
+  /** The clear outcome the member must meet under a fault. */
+  expected(page: Page, fault: FaultName): Locator;
+  /** Once the site is healthy: the member's next try, true when it worked. */
+  retry(page: Page): Promise<void>;
+  /** Nothing stored was lost or overwritten; throws otherwise. */
+  kept(page: Page): Promise<void>;
+  /** The download limit applies instead of the answer limit. */
+  download?: boolean;
+}
+
+/** Real time a clear outcome may take once the app's limit has passed (a loaded machine). */
+const SETTLE_MS = 10_000;
+/** Real time a retry or the check of what is stored may take (a login, a whole pack). */
+const RETRY_MS = 45_000;
+
+/** Whether the step ends well within the time; a tap on a control that never comes gives up. */
+function succeeds(step: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const done = step.then(
+    () => true,
+    () => false,
+  );
+  return Promise.race([done, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs one cell: the call under the fault, then the retry on a healthy site. A hanging fault
+ * moves the page's clock past the app's time limit instead of waiting for it.
+ */
+export async function runCell(page: Page, call: FaultCall, fault: FaultName): Promise<CellRecord> {
+  await call.prepare(page);
+  await setFaults(page, { ...FAULTS[fault], only: call.paths });
+  const asked = page
+    .waitForRequest((request) =>
+      call.paths.some((path) => new URL(request.url()).pathname.startsWith(path)),
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const started = Date.now();
+  await call.trigger(page);
+  // Time the member waits that the clock jumped over.
+  let skippedMs = 0;
+  if (HANGING.includes(fault) && (await asked)) {
+    skippedMs = (call.download ? DOWNLOAD_IDLE_LIMIT_MS : ANSWER_LIMIT_MS) + 1000;
+    await page.clock.fastForward(skippedMs);
+  }
+  const expected = call.expected(page, fault);
+  let clearAfterMs: number | null = null;
+  try {
+    await expect(expected).toBeVisible({ timeout: SETTLE_MS });
+    clearAfterMs = Date.now() - started + skippedMs;
+  } catch {
+    // Recorded below as what the member saw instead.
+  }
+  const seen = await memberView(page, call.texts);
+  await resetFaults(page);
+  const retried = await succeeds(call.retry(page), RETRY_MS);
+  const kept = await succeeds(call.kept(page), RETRY_MS);
+  return { call: call.name, fault, seen, clearAfterMs, retried, kept };
+}
+
+/** A fresh device: the app's storage of this origin is wiped (the page is then reloaded). */
+export async function wipeDevice(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'all',
+  });
+  await session.detach();
+}
