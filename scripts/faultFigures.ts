@@ -30,7 +30,8 @@ if (all || wanted.includes('table')) {
   console.log('| call | fault | member saw | clear after | retry | stored kept |');
   console.log('|---|---|---|---|---|---|');
   for (const cell of cells) {
-    const clear = cell.clearAfterMs === null ? 'never' : `${(cell.clearAfterMs / 1000).toFixed(1)} s`;
+    const clear =
+      cell.clearAfterMs === null ? 'never' : `${(cell.clearAfterMs / 1000).toFixed(1)} s`;
     console.log(
       `| ${cell.call} | ${cell.fault} | ${cell.seen} | ${clear} | ${cell.retried ? 'yes' : 'no'} | ${cell.kept ? 'yes' : 'no'} |`,
     );

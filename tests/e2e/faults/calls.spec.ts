@@ -90,7 +90,11 @@ const calls: FaultCall[] = [
   {
     name: 'automatic login',
     paths: ['/amember/api/check-access/by-login-pass'],
-    texts: [NOT_ANSWERING, 'No Internet Connection', "Sorry, you don't have any active products..."],
+    texts: [
+      NOT_ANSWERING,
+      'No Internet Connection',
+      "Sorry, you don't have any active products...",
+    ],
     prepare: (page) => onHome(page),
     trigger: (page) => page.reload().then(() => undefined),
     expected: (page) => page.getByText(NOT_ANSWERING),
@@ -115,13 +119,10 @@ const calls: FaultCall[] = [
     trigger: (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
     expected: (page) => page.getByText(UNREACHABLE),
     retry: async (page) => {
-      const dialog = page.locator('ion-alert');
-      if (await dialog.isVisible()) {
-        await dialog.getByRole('button', { name: 'OK' }).click();
-        await expect(dialog).toHaveCount(0);
-      }
+      const dialog = page.getByRole('alertdialog', { name: 'Reset Password' });
+      if ((await dialog.count()) > 0) await answerAlert(page, 'Reset Password', 'OK');
       await page.getByRole('button', { name: 'Reset Password' }).click();
-      await expect(dialog.getByText('Reset Password')).toBeVisible();
+      await expect(dialog).toBeVisible();
       await expect(dialog.getByText(UNREACHABLE)).toHaveCount(0);
     },
     kept: async () => {},
@@ -131,21 +132,19 @@ const calls: FaultCall[] = [
       ['Lifeline Guides menu', '/wp-json/wp-api-menus/v2/menus/446'],
       ['Ironclad Blueprints menu', '/wp-json/wp-api-menus/v2/menus/447'],
     ] as const
-  ).map(
-    ([name, path]): FaultCall => ({
-      name,
-      paths: [path],
-      texts: [COURSE_FAILED, UNREACHABLE],
-      prepare: freshLogin,
-      trigger: (page) => logIn(page, MEMBER.email),
-      expected: (page) => page.getByText(COURSE_FAILED),
-      retry: async (page) => {
-        await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-        await homeShown(page);
-      },
-      kept: async () => {},
-    }),
-  ),
+  ).map(([name, path]): FaultCall => ({
+    name,
+    paths: [path],
+    texts: [COURSE_FAILED, UNREACHABLE],
+    prepare: freshLogin,
+    trigger: (page) => logIn(page, MEMBER.email),
+    expected: (page) => page.getByText(COURSE_FAILED),
+    retry: async (page) => {
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await homeShown(page);
+    },
+    kept: async () => {},
+  })),
   {
     name: 'Documents menu',
     paths: ['/wp-json/wp-api-menus/v2/menus/448'],
@@ -250,7 +249,20 @@ const calls: FaultCall[] = [
 ];
 
 /** Cells whose outcome the suite holds the app to (the rest are recorded with FAULT_TABLE=all). */
-const checked: Record<string, readonly FaultName[]> = {};
+const answered: readonly FaultName[] = [
+  'refused',
+  'HTTP 500 with HTML',
+  'truncated body',
+  'HTML instead of JSON',
+  'wrong types and nulls',
+  'reset mid-body',
+];
+const checked: Record<string, readonly FaultName[]> = {
+  login: answered,
+  'Documents menu': answered,
+  'module page': answered,
+  article: answered,
+};
 
 const recordAll = process.env.FAULT_TABLE === 'all';
 /** FAULT_CALLS=login,article and FAULT_ONLY=refused limit a recording to those. */

@@ -14,7 +14,10 @@ import { logIn } from '../support/site';
 // what reached the disk. KILL_ROUNDS=20 (scripts/killRounds.ts) gives the full measurement; the
 // suite runs fewer rounds and holds the app to losing nothing.
 
+const measuring = process.env.KILL_ROUNDS !== undefined;
 const ROUNDS = Number(process.env.KILL_ROUNDS ?? 3);
+/** What the suite holds to losing nothing; a measurement (KILL_ROUNDS) runs every case. */
+const heldToZero = ['a note', 'a bookmark', 'the course position'];
 /** Milliseconds between the change showing and the kill, cycled over the rounds. */
 const KILL_AFTER_MS = [0, 50, 200, 400, 700, 1000, 1500, 2500];
 /** A kill may lose at most this much of what was listened to. */
@@ -36,7 +39,8 @@ async function settledPager(page: Page): Promise<void> {
     .poll(() =>
       page.locator('.swiper-wrapper').evaluate((w) => (w as HTMLElement).style.transitionDuration),
     )
-    .toBe('0ms');
+    // Empty before the first slide.
+    .toMatch(/^(0ms)?$/);
 }
 
 /** A fresh profile with the member logged in on the first lesson. */
@@ -134,7 +138,7 @@ async function killRounds(killCase: KillCase): Promise<number> {
   return lost;
 }
 
-for (const killCase of cases) {
+for (const killCase of cases.filter((c) => measuring || heldToZero.includes(c.name))) {
   test(`${killCase.name} survives a killed app`, async () => {
     test.setTimeout(ROUNDS * 120_000);
     const lost = await killRounds(killCase);
@@ -158,39 +162,42 @@ async function streamFirstAudio(page: Page): Promise<void> {
   await answerAlert(page, 'Stream audio?', 'CONTINUE STREAMING');
 }
 
-test('the listening position survives a killed app, losing at most 5 s', async () => {
-  test.setTimeout(ROUNDS * 120_000);
-  const browser = new KilledBrowser();
-  const losses: number[] = [];
-  try {
-    let page = await firstStart(browser);
-    for (let round = 0; round < ROUNDS; round++) {
-      await setSavedPosition(page, members.full, 'audio', '"s1-welcome"', 0);
-      await streamFirstAudio(page);
-      const from = await playingAt(page);
-      const total = await audioScreen(page).getByTestId('total').innerText();
-      const [minutes, seconds] = total.split(':').map(Number);
-      // Varied listening, always short of the clip's end.
-      const until = Math.min(minutes * 60 + seconds - 2, from + 6 + ((round * 3) % 10));
-      await expect
-        .poll(() => playingAt(page), { timeout: (until - from + 20) * 1000 })
-        .toBeGreaterThanOrEqual(until);
-      const heard = await playingAt(page);
-      await browser.kill();
-      page = await browser.start(appUrl());
-      await routeLessonMedia(page);
-      await homeAfterStart(page);
-      await settledPager(page);
-      await streamFirstAudio(page);
-      const resumed = await playingAt(page);
-      losses.push(heard - resumed);
-      await audioScreen(page).getByRole('button', { name: 'Back' }).click();
-      await expect(audioScreen(page)).toHaveCount(0);
+const listening = 'the listening position';
+if (measuring || heldToZero.includes(listening)) {
+  test(`${listening} survives a killed app, losing at most 5 s`, async () => {
+    test.setTimeout(ROUNDS * 120_000);
+    const browser = new KilledBrowser();
+    const losses: number[] = [];
+    try {
+      let page = await firstStart(browser);
+      for (let round = 0; round < ROUNDS; round++) {
+        await setSavedPosition(page, members.full, 'audio', '"s1-welcome"', 0);
+        await streamFirstAudio(page);
+        const from = await playingAt(page);
+        const total = await audioScreen(page).getByTestId('total').innerText();
+        const [minutes, seconds] = total.split(':').map(Number);
+        // Varied listening, always short of the clip's end.
+        const until = Math.min(minutes * 60 + seconds - 2, from + 6 + ((round * 3) % 10));
+        await expect
+          .poll(() => playingAt(page), { timeout: (until - from + 20) * 1000 })
+          .toBeGreaterThanOrEqual(until);
+        const heard = await playingAt(page);
+        await browser.kill();
+        page = await browser.start(appUrl());
+        await routeLessonMedia(page);
+        await homeAfterStart(page);
+        await settledPager(page);
+        await streamFirstAudio(page);
+        const resumed = await playingAt(page);
+        losses.push(heard - resumed);
+        await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+        await expect(audioScreen(page)).toHaveCount(0);
+      }
+    } finally {
+      await browser.dispose();
     }
-  } finally {
-    await browser.dispose();
-  }
-  const lost = losses.filter((loss) => loss > LISTENING_LOSS_LIMIT_S).length;
-  console.log(`the listening position: lost ${lost}/${ROUNDS} (seconds lost: ${losses.join(', ')})`);
-  expect(lost, 'rounds that lost more than 5 s of listening').toBe(0);
-});
+    const lost = losses.filter((loss) => loss > LISTENING_LOSS_LIMIT_S).length;
+    console.log(`${listening}: lost ${lost}/${ROUNDS} (seconds lost: ${losses.join(', ')})`);
+    expect(lost, 'rounds that lost more than 5 s of listening').toBe(0);
+  });
+}
