@@ -29,9 +29,26 @@ const appUrl = () => test.info().project.use.baseURL ?? '/';
 
 test.describe.configure({ mode: 'default' });
 
-/** The app after a (re)start: the stored login brings it to the home screen. */
-async function homeAfterStart(page: Page): Promise<void> {
-  await expect(subtitle(page)).toBeVisible({ timeout: 30_000 });
+/**
+ * The app after a restart: the stored login brings it to the home screen. A login lost with
+ * the kill shows the login screen instead; the member logs in again (false).
+ */
+async function homeAfterStart(page: Page): Promise<boolean> {
+  const login = page.getByText('Member Login');
+  await expect(subtitle(page).or(login)).toBeVisible({ timeout: 30_000 });
+  if (!(await login.isVisible())) return true;
+  await logIn(page, 'full@example.org');
+  const start = page.getByRole('button', { name: 'START COURSE' });
+  await expect(subtitle(page).or(start)).toBeVisible({ timeout: 30_000 });
+  if (await start.isVisible()) {
+    await start.click();
+    await page
+      .getByRole('dialog', { name: 'Instructions' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+  }
+  await expect(subtitle(page)).toBeVisible();
+  return false;
 }
 
 async function settledPager(page: Page): Promise<void> {
@@ -110,10 +127,11 @@ const cases: KillCase[] = [
   },
 ];
 
-/** Runs the rounds of one case and gives how many lost the change. */
-async function killRounds(killCase: KillCase): Promise<number> {
+/** Runs the rounds of one case: how many lost the change, and how many lost the login. */
+async function killRounds(killCase: KillCase): Promise<{ lost: number; loggedOut: number }> {
   const browser = new KilledBrowser();
   let lost = 0;
+  let loggedOut = 0;
   try {
     let page = await firstStart(browser);
     for (let round = 0; round < ROUNDS; round++) {
@@ -122,28 +140,35 @@ async function killRounds(killCase: KillCase): Promise<number> {
       await browser.kill();
       page = await browser.start(appUrl());
       await routeLessonMedia(page);
-      await homeAfterStart(page);
+      if (!(await homeAfterStart(page))) loggedOut += 1;
       await settledPager(page);
       if (!(await killCase.survived(page, round))) {
         lost += 1;
         // The next round starts from what the app now shows.
+        await closeNotes(page);
         await killCase.change(page, round);
       }
-      const notes = notesField(page);
-      if ((await notes.count()) > 0) await page.getByRole('button', { name: 'Close' }).click();
+      await closeNotes(page);
     }
   } finally {
     await browser.dispose();
   }
-  return lost;
+  return { lost, loggedOut };
+}
+
+async function closeNotes(page: Page): Promise<void> {
+  if ((await notesField(page).count()) === 0) return;
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(notesField(page)).toHaveCount(0);
 }
 
 for (const killCase of cases.filter((c) => measuring || heldToZero.includes(c.name))) {
   test(`${killCase.name} survives a killed app`, async () => {
     test.setTimeout(ROUNDS * 120_000);
-    const lost = await killRounds(killCase);
-    console.log(`${killCase.name}: lost ${lost}/${ROUNDS}`);
+    const { lost, loggedOut } = await killRounds(killCase);
+    console.log(`${killCase.name}: lost ${lost}/${ROUNDS}, login lost ${loggedOut}/${ROUNDS}`);
     expect(lost, `${killCase.name}: rounds that lost it`).toBe(0);
+    expect(loggedOut, `${killCase.name}: rounds that lost the login`).toBe(0);
   });
 }
 
