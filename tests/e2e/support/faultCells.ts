@@ -1,4 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  DOWNLOAD_IDLE_LIMIT_MS,
+} from '../../../src/platform/http/timeLimits';
 import { resetFaults, setFaults } from './site';
 
 /** The eight ways a request of the app meets a broken site, as fault switches of the site. */
@@ -18,10 +22,6 @@ export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 
 /** Faults that only end through the app's own time limit. */
 const HANGING: readonly FaultName[] = ['30 s delay', 'endless body'];
-
-/** The app's limit for a whole API answer, and for a download without a byte. */
-export const ANSWER_LIMIT_MS = 20_000;
-export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
 
 /** What one cell saw: the member's view once it was clear (or when the wait ran out). */
 export interface CellRecord {
@@ -122,7 +122,7 @@ export async function runCell(page: Page, call: FaultCall, fault: FaultName): Pr
   // Time the member waits that the clock jumped over.
   let skippedMs = 0;
   if (HANGING.includes(fault) && (await asked)) {
-    skippedMs = (call.download ? DOWNLOAD_IDLE_LIMIT_MS : ANSWER_LIMIT_MS) + 1000;
+    skippedMs = (call.download ? DOWNLOAD_IDLE_LIMIT_MS : ANSWER_TIME_LIMIT_MS) + 1000;
     await page.clock.fastForward(skippedMs);
   }
   const expected = call.expected(page, fault);
