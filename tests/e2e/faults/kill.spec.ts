@@ -28,6 +28,8 @@ const subtitle = (page: Page) => page.locator('.home-header-subtitle');
 const appUrl = () => test.info().project.use.baseURL ?? '/';
 
 test.describe.configure({ mode: 'default' });
+// The runner's trace follows every context, also those of a browser these journeys kill.
+test.use({ trace: 'off' });
 
 /**
  * The app after a restart: the stored login brings it to the home screen. A login lost with
