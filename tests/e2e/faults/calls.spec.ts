@@ -16,7 +16,6 @@ import {
   leavePlayer,
   members,
   progressDialog,
-  routeLessonMedia,
   savedPosition,
   setSavedPosition,
   startPackDownload,
@@ -274,7 +273,6 @@ test.beforeEach(async ({ page }) => {
   // A tap on a control that never comes gives up instead of waiting for the whole journey.
   page.setDefaultTimeout(10_000);
   await page.clock.install();
-  await routeLessonMedia(page);
 });
 test.afterEach(async ({ page }) => resetFaults(page));
 

@@ -5,7 +5,6 @@ import {
   audioScreen,
   contentButton,
   members,
-  routeLessonMedia,
   setSavedPosition,
 } from '../support/media';
 import { logIn } from '../support/site';
@@ -65,7 +64,6 @@ async function settledPager(page: Page): Promise<void> {
 /** A fresh profile with the member logged in on the first lesson. */
 async function firstStart(browser: KilledBrowser): Promise<Page> {
   const page = await browser.start(appUrl());
-  await routeLessonMedia(page);
   await expect(page.getByText('Member Login')).toBeVisible({ timeout: 20_000 });
   await logIn(page, 'full@example.org');
   await page.getByRole('button', { name: 'START COURSE' }).click({ timeout: 30_000 });
@@ -141,7 +139,6 @@ async function killRounds(killCase: KillCase): Promise<{ lost: number; loggedOut
       await page.waitForTimeout(KILL_AFTER_MS[round % KILL_AFTER_MS.length]);
       await browser.kill();
       page = await browser.start(appUrl());
-      await routeLessonMedia(page);
       if (!(await homeAfterStart(page))) loggedOut += 1;
       await settledPager(page);
       if (!(await killCase.survived(page, round))) {
@@ -211,7 +208,6 @@ if (measuring || heldToZero.includes(listening)) {
         const heard = await playingAt(page);
         await browser.kill();
         page = await browser.start(appUrl());
-        await routeLessonMedia(page);
         await homeAfterStart(page);
         await settledPager(page);
         await streamFirstAudio(page);
