@@ -32,6 +32,7 @@ const UNREACHABLE = 'Could not reach the membership site. Please try again.';
 const COURSE_FAILED = 'Could not load the course. Please try again.';
 const NOT_ANSWERING = 'The course site is not answering. Trying again...';
 const DOWNLOAD_FAILED = 'Download failed. Please try again.';
+const UNZIP_FAILED = 'Unzipping failed. Please try again.';
 const MEMBER = members.full;
 
 const subtitle = (page: Page) => page.locator('.home-header-subtitle');
@@ -217,8 +218,13 @@ const calls: FaultCall[] = [
     name: 'pack download',
     paths: [COURSE_PACK.zipPath],
     download: true,
-    texts: [DOWNLOAD_FAILED],
+    // A body cut short with a length to match arrives whole as far as HTTP can tell; the
+    // unpacking then finds the archive broken.
+    texts: [DOWNLOAD_FAILED, UNZIP_FAILED],
     prepare: async (page) => {
+      // A device without the pack a cell before may have downloaded.
+      await page.goto('/');
+      await wipeDevice(page);
       // The drawer offers the audio settings to members without the audio product.
       await onHome(page, members.coaching.email);
       await chooseFromDrawer(page, 'Audio Settings');
@@ -227,11 +233,9 @@ const calls: FaultCall[] = [
       ).toBeVisible();
     },
     trigger: (page) => startPackDownload(page, COURSE_PACK.row),
-    expected: (page) => page.getByText(DOWNLOAD_FAILED),
+    expected: (page) => page.getByText(DOWNLOAD_FAILED).or(page.getByText(UNZIP_FAILED)),
     retry: async (page) => {
-      if (await page.getByText(DOWNLOAD_FAILED).isVisible()) {
-        await page.locator('ion-alert').getByRole('button').first().click();
-      }
+      // The failure is a snack bar: nothing to answer before the next try.
       await expect(progressDialog(page)).toBeHidden({ timeout: 40_000 });
       await startPackDownload(page, COURSE_PACK.row);
       await expect(progressDialog(page)).toBeHidden({ timeout: 40_000 });
@@ -240,9 +244,14 @@ const calls: FaultCall[] = [
         .toContainEqual(expect.stringMatching(`^${COURSE_PACK.folder}/.+\\.mp3$`));
     },
     kept: async (page) => {
-      // Only the finished pack is kept: nothing half-written beside it.
+      // Only the finished pack is kept, its archive in its folder: nothing half-written beside it.
       const paths = await storedPaths(page);
-      expect(paths.filter((path) => /\.(zip|part|tmp)$/.test(path))).toEqual([]);
+      const ownArchive = (path: string) => path.startsWith(`${COURSE_PACK.folder}/`);
+      expect(
+        paths.filter(
+          (path) => /\.(part|tmp)$/.test(path) || (path.endsWith('.zip') && !ownArchive(path)),
+        ),
+      ).toEqual([]);
     },
   },
 ];
