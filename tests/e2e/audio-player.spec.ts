@@ -19,7 +19,7 @@ import {
 } from './support/media';
 
 // "Audio 1.1" is the site's one-minute clip; the site keeps one position per member and clip,
-// so these journeys run one after another.
+// so these journeys run one after another, as a member no other journey plays as.
 test.describe.configure({ mode: 'default' });
 
 const LONG_AUDIO = '"s1-welcome"';
@@ -27,7 +27,7 @@ const LONG_AUDIO = '"s1-welcome"';
 test.beforeEach(async ({ page }) => {
   await watchMedia(page);
   await watchMediaSession(page);
-  await setSavedPosition(page, members.full, 'audio', LONG_AUDIO, 0);
+  await setSavedPosition(page, members.listener, 'audio', LONG_AUDIO, 0);
 });
 
 async function streamAudio(page: Page, label: string): Promise<Locator> {
@@ -40,7 +40,7 @@ async function streamAudio(page: Page, label: string): Promise<Locator> {
 
 /** Opens "Audio 1.1" from the first lesson and waits until it plays its minute. */
 async function playLongAudio(page: Page): Promise<Locator> {
-  await openFirstLesson(page);
+  await openFirstLesson(page, members.listener.email);
   const player = await streamAudio(page, 'Audio 1.1');
   await expect(player.getByTestId('total')).toHaveText('01:00');
   await firstStart(page);

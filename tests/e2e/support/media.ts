@@ -8,6 +8,8 @@ export const members = {
   full: { email: 'full@example.org', id: '17' },
   /** Plays audio and has "Audio Settings". */
   coaching: { email: 'coaching@example.org', id: '22' },
+  /** Plays audio; only the audio player's journeys use it, so no other journey moves its positions. */
+  listener: { email: 'bonus@example.org', id: '21' },
 } as const;
 
 export type Member = (typeof members)[keyof typeof members];
