@@ -9,6 +9,7 @@ import type { DrawerSlot } from './DrawerSlot';
 import { pdfFileViewerScreen } from './PDFFileViewerView';
 import { pdfTextContentScreen } from './PDFTextContentView';
 import { ReadingTitleBar } from './ReadingTitleBar';
+import '../ui/centredMessage.css';
 import './reading.css';
 
 /** The documents list, for the drawer to put in place of the current screen. */
@@ -65,13 +66,13 @@ function DocumentsBodyView({ state, body }: { state: DocumentsScreen; body: Docu
     case 'offline':
     case 'loading':
       return (
-        <div className="reading-centre">
+        <div className="centred-message">
           <CircularProgressIndicator strokeWidth={4} />
         </div>
       );
     case 'failed':
       return (
-        <div className="reading-centre">
+        <div className="centred-message">
           <p>{DocumentsScreenTexts.failed}</p>
           <button type="button" className="retry-button" onClick={() => state.retry()}>
             {DocumentsScreenTexts.retry}

@@ -8,6 +8,7 @@ import type { DrawerSlot } from './DrawerSlot';
 import { PDFFileViewer, PDFFileViewerTexts } from './PDFFileViewer';
 import { ReadingTitleBar } from './ReadingTitleBar';
 import { ViewerFrame } from './ViewerFrame';
+import '../ui/centredMessage.css';
 import './reading.css';
 
 export interface PDFFileViewerOptions {
@@ -106,12 +107,12 @@ export function PDFFileViewerView({
           </div>
         )}
         {s.body === 'offline' && (
-          <div className="reading-centre">
+          <div className="centred-message">
             <CircularProgressIndicator strokeWidth={4} />
           </div>
         )}
         {s.body === 'failed' && (
-          <div className="reading-centre pdf-viewer-overlay">
+          <div className="centred-message pdf-viewer-overlay">
             <p>{PDFFileViewerTexts.failed}</p>
             <button type="button" className="retry-button" onClick={() => state.retry()}>
               {PDFFileViewerTexts.retry}

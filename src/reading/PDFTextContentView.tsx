@@ -10,6 +10,7 @@ import { ScaledImage } from '../ui/ScaledImage';
 import { PDFTextContent, PDFTextContentTexts } from './PDFTextContent';
 import { ReadingTitleBar } from './ReadingTitleBar';
 import { SplashHeader } from './SplashHeader';
+import '../ui/centredMessage.css';
 import './reading.css';
 
 /** The article page of a listed lesson PDF, to be pushed; it gives no result. */
@@ -72,14 +73,14 @@ export function PDFTextContentView({
             embeddedFrames
           />
         ) : s.hasFailed ? (
-          <div className="reading-centre">
+          <div className="centred-message">
             <p>{PDFTextContentTexts.failed}</p>
             <button type="button" className="retry-button" onClick={() => void state.retry()}>
               {PDFTextContentTexts.retry}
             </button>
           </div>
         ) : (
-          <div className="reading-centre">
+          <div className="centred-message">
             <CircularProgressIndicator strokeWidth={4} />
           </div>
         )}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StorageFaultScreen, StorageFaultTexts } from './StorageFaultScreen';
 import type { Screen } from '../ui/Navigator';
+import '../ui/centredMessage.css';
 import './StorageFaultScreen.css';
 
 interface StorageFaultMessageProps {
@@ -12,7 +13,7 @@ interface StorageFaultMessageProps {
 /** A storage fault said in full, with the button that goes on when there is one. */
 export function StorageFaultMessage({ texts, busy, onAction }: StorageFaultMessageProps) {
   return (
-    <div className="storage-fault" role="alert">
+    <div className="centred-message storage-fault" role="alert">
       <h1 className="storage-fault-title">{texts.title}</h1>
       <p className="storage-fault-text">{texts.text}</p>
       {texts.action !== undefined && (
