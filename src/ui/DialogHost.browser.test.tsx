@@ -217,4 +217,32 @@ describe("the app's dialogs", () => {
       await answered;
     },
   );
+
+  it('centres the stream-or-download buttons across the dialog, wrapping when narrow', async () => {
+    mount();
+    const answered = new LessonContentActions(noHost).showDownloadOrStreamDialog('Audio', 'x.mp3');
+    await expect.poll(() => shown()?.header).toBe('Stream audio?');
+    const dialog = document.querySelector('ion-alert:not(.overlay-hidden) .alert-wrapper')!;
+    await expect
+      .poll(() => dialog.getAnimations().every((a) => a.playState === 'finished'))
+      .toBe(true);
+    // 10 from the screen's edges.
+    expect(dialog.getBoundingClientRect().left).toBeCloseTo(10, 0);
+    expect(window.innerWidth - dialog.getBoundingClientRect().right).toBeCloseTo(10, 0);
+    const buttons = [...dialog.querySelectorAll('button.alert-button')].map((b) =>
+      b.getBoundingClientRect(),
+    );
+    const box = dialog.getBoundingClientRect();
+    // Each row of buttons has as much room on its left as on its right.
+    for (const top of new Set(buttons.map((b) => Math.round(b.top)))) {
+      const row = buttons.filter((b) => Math.round(b.top) === top);
+      const left = Math.min(...row.map((b) => b.left)) - box.left;
+      const right = box.right - Math.max(...row.map((b) => b.right));
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    }
+    await userEvent.click(document.querySelector('ion-alert ion-backdrop')!, {
+      position: { x: 5, y: 5 },
+    });
+    await answered;
+  });
 });

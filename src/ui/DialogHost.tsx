@@ -34,7 +34,13 @@ export function DialogHost() {
   return (
     <IonAlert
       isOpen={alert !== undefined && closed?.id !== alert.id}
-      cssClass={alert?.boldHeader ? 'app-alert app-alert-bold-header' : 'app-alert'}
+      cssClass={[
+        'app-alert',
+        alert?.boldHeader && 'app-alert-bold-header',
+        alert?.centredButtons && 'app-alert-centred-buttons',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       header={alert?.header}
       message={alert?.message}
       buttons={buttons}

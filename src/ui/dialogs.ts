@@ -21,6 +21,8 @@ export interface AlertRequest {
   readonly buttonTone?: 'grey' | 'black' | 'purple';
   /** The title in bold rather than the toolkit's medium weight. */
   readonly boldHeader?: boolean;
+  /** The buttons centred across the width, wrapping, instead of stacked at the right. */
+  readonly centredButtons?: boolean;
 }
 
 export interface ShownAlert extends AlertRequest {

@@ -137,6 +137,7 @@ export class LessonContentActions {
       boldHeader: true,
       message: STREAM_AUDIO_MESSAGE,
       buttons: [DOWNLOAD_LOCALLY, CONTINUE_STREAMING],
+      centredButtons: true,
     });
     if (answer === DOWNLOAD_LOCALLY) {
       await Utils.downloadSingleFile(this.#host.frameKey, label, address);
