@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { WebFileSystem } from '../files/WebFileSystem';
 import { activatePage } from '../testing/activatePage';
+import { playsPast } from '../testing/mediaTime';
 import { freshOpfsArea } from '../testing/opfsArea';
 import type { Unsubscribe } from './AudioPlayer';
 import { WebAudioPlayer } from './WebAudioPlayer';
@@ -82,14 +83,14 @@ describe('WebAudioPlayer', () => {
     const player = newPlayer(undefined, element);
     await player.play({ location: mp3, isLocal: false }, 0);
     // Time moving at all is the sign: a busy browser may play slowly.
-    await expect.poll(() => element.currentTime).toBeGreaterThan(0);
+    await playsPast(element, 0);
     await player.pause();
     expect([player.state, element.paused]).toEqual(['paused', true]);
     const pausedAt = element.currentTime;
     await player.resume();
     expect([player.state, element.paused]).toEqual(['playing', false]);
     // Resumed from where it stood, not started again.
-    await expect.poll(() => element.currentTime).toBeGreaterThan(pausedAt);
+    await playsPast(element, pausedAt);
     await player.stop();
     expect([player.state, element.paused]).toEqual(['stopped', true]);
   });
