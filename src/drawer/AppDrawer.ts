@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { SettingsStore } from '../platform/settings/SettingsStore';
+import type { SettingValue, SettingsStore } from '../platform/settings/SettingsStore';
 import type { Session } from '../store/databaseModel/Session';
 import type { Subsession } from '../store/databaseModel/Subsession';
 import type { DrawerCallBacks } from './DrawerCallBacks';
@@ -51,21 +51,35 @@ export class AppDrawer {
   /** `callBacks`: only the home screen passes itself; elsewhere choices open a new home screen. */
   constructor(readonly callBacks?: DrawerCallBacks) {}
 
-  /**
-   * Stores the choice for the home screen that opens next, each write after the previous one.
-   * Absent texts are stored as the empty text.
-   */
+  /** Stores the choice for the home screen that opens next, in one write. */
   static async setInitialValues(
     objectid: string | undefined,
     sessionId: string | undefined,
   ): Promise<void> {
     const prefs = await platform().settings.open();
-    await prefs.setString('tileTitle', AppDrawer.tileTitle ?? '');
-    await prefs.setString('expansionTileTitle', AppDrawer.expansionTileTitle ?? '');
-    await prefs.setString('subExpansionTitle', AppDrawer.subExpansionTitle ?? '');
-    await prefs.setString('objectid', objectid ?? '');
-    await prefs.setString('sessionId', sessionId ?? '');
-    await prefs.setBool('isStepsEnabled', AppDrawer.isStepsEnabled);
+    await prefs.setValues(
+      AppDrawer.positionSettings(objectid, sessionId, AppDrawer.isStepsEnabled),
+    );
+  }
+
+  /**
+   * The course position the home screen starts from: the drawer's titles with the chosen ids.
+   * Absent texts are stored as the empty text. Written with `setValues`, so that a killed app
+   * never leaves a position made of two choices.
+   */
+  static positionSettings(
+    objectid: string | undefined,
+    sessionId: string | undefined,
+    isStepsEnabled: boolean,
+  ): Record<string, SettingValue> {
+    return {
+      tileTitle: AppDrawer.tileTitle ?? '',
+      expansionTileTitle: AppDrawer.expansionTileTitle ?? '',
+      subExpansionTitle: AppDrawer.subExpansionTitle ?? '',
+      objectid: objectid ?? '',
+      sessionId: sessionId ?? '',
+      isStepsEnabled,
+    };
   }
 
   /** The view's menu, while it is mounted; returns the detach. */

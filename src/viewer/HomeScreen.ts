@@ -137,23 +137,17 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     this.#snapshot = this.#takeSnapshot();
   }
 
-  /**
-   * Stores the position for the next start, each write after the previous one. Absent ids and
-   * titles are stored as the empty text.
-   */
+  /** Stores the position for the next start, in one write. */
   static async setInitialValues(
     objectId: string | undefined,
     sessionId: string | undefined,
     subSessionId: string | undefined,
   ): Promise<void> {
     const prefs = await platform().settings.open();
-    await prefs.setString('tileTitle', AppDrawer.tileTitle ?? '');
-    await prefs.setString('expansionTileTitle', AppDrawer.expansionTileTitle ?? '');
-    await prefs.setString('subExpansionTitle', AppDrawer.subExpansionTitle ?? '');
-    await prefs.setString('objectid', objectId ?? '');
-    await prefs.setString('sessionId', sessionId ?? '');
-    await prefs.setString('subSessionId', subSessionId ?? '');
-    await prefs.setBool('isStepsEnabled', HomeScreen.isStepsEnabled);
+    await prefs.setValues({
+      ...AppDrawer.positionSettings(objectId, sessionId, HomeScreen.isStepsEnabled),
+      subSessionId: subSessionId ?? '',
+    });
   }
 
   get snapshot(): HomeScreenSnapshot {

@@ -1,18 +1,41 @@
-import type { SettingsStore } from './SettingsStore';
+import type { SettingValue, SettingsFacility, SettingsStore } from './SettingsStore';
 
-export type SettingValue = string | boolean | number;
+export type { SettingValue };
+
+/** Changes of one write, by key; undefined removes the key. */
+export type SettingChanges = ReadonlyMap<string, SettingValue | undefined>;
 
 /** Where a settings store keeps its values between runs. */
 export interface SettingsPersistence {
   /**
-   * Stores one change (undefined removes the key); `all` is every value after
-   * the change. Settles when the change is on disk.
+   * Stores the changes of one write, all or none; `all` is every value after it.
+   * Settles when the write is on disk.
    */
-  persist(
-    key: string,
-    value: SettingValue | undefined,
-    all: ReadonlyMap<string, unknown>,
-  ): Promise<void>;
+  persist(changes: SettingChanges, all: ReadonlyMap<string, unknown>): Promise<void>;
+}
+
+/**
+ * A facility whose store is loaded whole at opening. The store is made once per
+ * facility; a failed opening (a full storage, a busy plugin) is tried anew at the next call.
+ */
+export abstract class BackedSettingsFacility implements SettingsFacility, SettingsPersistence {
+  #opening?: Promise<SettingsStore>;
+
+  open(): Promise<SettingsStore> {
+    this.#opening ??= this.load().then(
+      (values) => new BackedSettingsStore(values, this),
+      (error: unknown) => {
+        this.#opening = undefined;
+        throw error;
+      },
+    );
+    return this.#opening;
+  }
+
+  abstract persist(changes: SettingChanges, all: ReadonlyMap<string, unknown>): Promise<void>;
+
+  /** Every stored value, as read from storage. */
+  protected abstract load(): Promise<Map<string, unknown>>;
 }
 
 /**
@@ -45,27 +68,36 @@ export class BackedSettingsStore implements SettingsStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.write(new Map([[key, value]]));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+    return this.write(new Map([[key, value]]));
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new RangeError(`Setting "${key}" takes whole numbers only`));
+    return this.setValues({ [key]: value });
+  }
+
+  setValues(values: Readonly<Record<string, SettingValue>>): Promise<void> {
+    // Checked whole first, so a refused value leaves every key as it was.
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+        return Promise.reject(new RangeError(`Setting "${key}" takes whole numbers only`));
+      }
     }
-    return this.write(key, value);
+    return this.write(new Map(Object.entries(values)));
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persistence.persist(key, undefined, this.values);
+    return this.write(new Map([[key, undefined]]));
   }
 
-  private write(key: string, value: SettingValue): Promise<void> {
-    this.values.set(key, value);
-    return this.persistence.persist(key, value, this.values);
+  private write(changes: SettingChanges): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return this.persistence.persist(changes, this.values);
   }
 }

@@ -17,9 +17,18 @@ afterEach(async () => {
   await Promise.all(roots.splice(0).map((root) => rm(root, { recursive: true, force: true })));
 });
 
+/** A folder where the next write's scratch file must go makes that write fail. */
+async function blockScratchFile(root: string): Promise<void> {
+  await mkdir(join(root, `${SETTINGS_FILE_NAME}.writing`, 'blocker'), { recursive: true });
+}
+
 settingsContract('NodeSettingsFacility', async () => {
   const root = await newRoot();
-  return { facility: () => new NodeSettingsFacility(root) };
+  return {
+    facility: () => new NodeSettingsFacility(root),
+    // The file is written whole beside the old one: a cut write is a failed scratch file.
+    interruptNextWrite: () => blockScratchFile(root),
+  };
 });
 
 describe('NodeSettingsFacility file', () => {
@@ -50,8 +59,7 @@ describe('NodeSettingsFacility file', () => {
     const store = await new NodeSettingsFacility(root).open();
     await store.setString('username', 'member@example.org');
     const before = await readFile(join(root, SETTINGS_FILE_NAME), 'utf8');
-    // A folder where the next write's scratch file must go makes that write fail.
-    await mkdir(join(root, `${SETTINGS_FILE_NAME}.writing`, 'blocker'), { recursive: true });
+    await blockScratchFile(root);
     await expect(store.setString('username', 'other@example.org')).rejects.toThrow();
     expect(store.getString('username')).toBe('other@example.org');
     expect(await readFile(join(root, SETTINGS_FILE_NAME), 'utf8')).toBe(before);

@@ -1,7 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { SettingsFacility, SettingsStore } from './SettingsStore';
-import { BackedSettingsStore, type SettingsPersistence } from './BackedSettingsStore';
+import { BackedSettingsFacility, type SettingChanges } from './BackedSettingsStore';
 
 export const SETTINGS_FILE_NAME = 'settings.json';
 
@@ -9,28 +8,16 @@ export const SETTINGS_FILE_NAME = 'settings.json';
  * Settings in memory; with a root folder they are also kept in one JSON file
  * there, so a later instance over the same root (a restart) sees them.
  */
-export class NodeSettingsFacility implements SettingsFacility, SettingsPersistence {
-  private opening?: Promise<SettingsStore>;
+export class NodeSettingsFacility extends BackedSettingsFacility {
   private writes: Promise<void> = Promise.resolve();
   private readonly file?: string;
 
   constructor(root?: string) {
+    super();
     if (root !== undefined) this.file = join(root, SETTINGS_FILE_NAME);
   }
 
-  open(): Promise<SettingsStore> {
-    // A failed opening is tried anew at the next call.
-    this.opening ??= this.load().then(
-      (values) => new BackedSettingsStore(values, this),
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
-    return this.opening;
-  }
-
-  persist(_key: string, _value: unknown, all: ReadonlyMap<string, unknown>): Promise<void> {
+  persist(_changes: SettingChanges, all: ReadonlyMap<string, unknown>): Promise<void> {
     const file = this.file;
     if (file === undefined) return Promise.resolve();
     // Taken now, written in call order: the file always ends with the latest state.
@@ -40,7 +27,7 @@ export class NodeSettingsFacility implements SettingsFacility, SettingsPersisten
     return write;
   }
 
-  private async load(): Promise<Map<string, unknown>> {
+  protected async load(): Promise<Map<string, unknown>> {
     if (this.file === undefined) return new Map();
     let text: string;
     try {

@@ -1,3 +1,5 @@
+export type SettingValue = string | boolean | number;
+
 /**
  * Typed key-value settings. Reads are synchronous against the copy loaded at
  * opening; writes change that copy at once and persist in the background
@@ -12,6 +14,11 @@ export interface SettingsStore {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /**
+   * Several values as one write: whatever stops it (a failure, a killed app), the stored
+   * settings hold all of them or none. Numbers must be whole, as for `setInt`.
+   */
+  setValues(values: Readonly<Record<string, SettingValue>>): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

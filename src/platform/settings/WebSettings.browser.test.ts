@@ -12,13 +12,31 @@ function newArea() {
   return area;
 }
 
+const put = IDBObjectStore.prototype.put;
+
 afterEach(async () => {
+  IDBObjectStore.prototype.put = put;
   for (const area of areas.splice(0)) await area.dispose();
 });
 
+/** Lets the browser take two entries, then refuses the third, as a storage that fails midway. */
+function refuseThirdPut(): void {
+  let taken = 0;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+    if (++taken === 3) {
+      IDBObjectStore.prototype.put = put;
+      throw new DOMException('Storage refused the entry', 'UnknownError');
+    }
+    return put.apply(this, args);
+  };
+}
+
 settingsContract('WebSettingsFacility', async () => {
   const { database, prefix } = newArea();
-  return { facility: () => new WebSettingsFacility(database, prefix) };
+  return {
+    facility: () => new WebSettingsFacility(database, prefix),
+    interruptNextWrite: refuseThirdPut,
+  };
 });
 
 describe('WebSettingsFacility moving the earlier localStorage store', () => {

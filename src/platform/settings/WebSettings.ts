@@ -1,11 +1,10 @@
 import { NotAvailableError } from '../Platform';
 import { debugLog } from '../log/debugLog';
 import { openDatabase, requestResult, transactionDone } from '../secure/indexedDb';
-import type { SettingsFacility, SettingsStore } from './SettingsStore';
 import {
-  BackedSettingsStore,
+  BackedSettingsFacility,
+  type SettingChanges,
   type SettingValue,
-  type SettingsPersistence,
 } from './BackedSettingsStore';
 
 export const SETTINGS_DATABASE_NAME = 'kivo-settings';
@@ -18,42 +17,42 @@ const MOVED_MARK = 'movedFromLocalStorage';
 
 /**
  * Settings in IndexedDB, one entry per key (the structured clone keeps a value's type).
- * Each write is its own transaction with strict durability, so a write has reached the
- * disk when its promise resolves; a killed browser loses nothing that was confirmed.
+ * Each write, of one key or several, is its own transaction with strict durability, so it
+ * has reached the disk whole when its promise resolves, and a killed browser loses nothing
+ * that was confirmed.
  * On the first opening the values of the localStorage store of earlier releases move over.
  */
-export class WebSettingsFacility implements SettingsFacility, SettingsPersistence {
-  private opening?: Promise<SettingsStore>;
+export class WebSettingsFacility extends BackedSettingsFacility {
   private db?: IDBDatabase;
 
   constructor(
     private readonly databaseName: string = SETTINGS_DATABASE_NAME,
     private readonly previousPrefix: string = SETTINGS_STORAGE_PREFIX,
-  ) {}
-
-  open(): Promise<SettingsStore> {
-    // A failed opening (a full storage, say) is tried anew at the next call.
-    this.opening ??= this.load().then(
-      (values) => new BackedSettingsStore(values, this),
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
-    return this.opening;
+  ) {
+    super();
   }
 
-  async persist(key: string, value: SettingValue | undefined): Promise<void> {
+  async persist(changes: SettingChanges): Promise<void> {
     const db = await this.database();
     // Transactions over the same store run in the order they were made: the last write stays.
     const transaction = db.transaction(VALUES, 'readwrite', { durability: 'strict' });
+    const done = transactionDone(transaction);
     const values = transaction.objectStore(VALUES);
-    if (value === undefined) values.delete(key);
-    else values.put(value, key);
-    await transactionDone(transaction);
+    try {
+      for (const [key, value] of changes) {
+        if (value === undefined) values.delete(key);
+        else values.put(value, key);
+      }
+    } catch (error) {
+      // A request refused midway must not let the ones before it commit alone.
+      transaction.abort();
+      done.catch(() => undefined);
+      throw error;
+    }
+    await done;
   }
 
-  private async load(): Promise<Map<string, unknown>> {
+  protected async load(): Promise<Map<string, unknown>> {
     const db = await this.database();
     const stored = await readAll(db.transaction([VALUES, META], 'readonly'));
     if (stored.moved) return stored.values;

@@ -4,6 +4,11 @@ import type { SettingsFacility, SettingsStore } from './SettingsStore';
 export interface SettingsBacking {
   /** A new facility over the same storage, as after a restart of the app. */
   facility(): SettingsFacility;
+  /**
+   * Makes the next write to storage stop partway, as a killed app would: where the storage
+   * takes entries one by one, after some of them have been handed over.
+   */
+  interruptNextWrite(): void | Promise<void>;
 }
 
 type Kind = 'string' | 'bool' | 'int';
@@ -104,6 +109,67 @@ export function settingsContract(label: string, newBacking: () => Promise<Settin
       expect(reopened.getString('sessionId')).toBe('3');
       expect(reopened.containsKey('subSessionId')).toBe(false);
       expect(reopened.getBool('isAppOpenFirstTime')).toBe(true);
+    });
+
+    const POSITION_BEFORE = {
+      tileTitle: 'Step 1',
+      objectid: '11',
+      sessionId: '1',
+      subSessionId: '3',
+      isStepsEnabled: false,
+      pageIndex: 0,
+    };
+    const POSITION_AFTER = {
+      tileTitle: 'Step 2',
+      objectid: '12',
+      sessionId: '2',
+      subSessionId: '8',
+      isStepsEnabled: true,
+      pageIndex: 4,
+    };
+
+    function position(store: SettingsStore) {
+      return {
+        tileTitle: store.getString('tileTitle'),
+        objectid: store.getString('objectid'),
+        sessionId: store.getString('sessionId'),
+        subSessionId: store.getString('subSessionId'),
+        isStepsEnabled: store.getBool('isStepsEnabled'),
+        pageIndex: store.getInt('pageIndex'),
+      };
+    }
+
+    it('writes several values of each type at once, kept after a restart', async () => {
+      const backing = await newBacking();
+      const store = await backing.facility().open();
+      await store.setString('username', 'member@example.org');
+      const persisted = store.setValues(POSITION_AFTER);
+      expect(position(store)).toEqual(POSITION_AFTER);
+      await persisted;
+      const reopened = await backing.facility().open();
+      expect(position(reopened)).toEqual(POSITION_AFTER);
+      expect(reopened.getString('username')).toBe('member@example.org');
+    });
+
+    it('stores a write of several values whole or not at all when it is cut short', async () => {
+      const backing = await newBacking();
+      const store = await backing.facility().open();
+      await store.setValues(POSITION_BEFORE);
+      await backing.interruptNextWrite();
+      await expect(store.setValues(POSITION_AFTER)).rejects.toThrow();
+      const reopened = await backing.facility().open();
+      expect([POSITION_BEFORE, POSITION_AFTER]).toContainEqual(position(reopened));
+    });
+
+    it('refuses a write of several values with a broken number and keeps every key', async () => {
+      const backing = await newBacking();
+      const store = await backing.facility().open();
+      await store.setValues(POSITION_BEFORE);
+      await expect(store.setValues({ ...POSITION_AFTER, pageIndex: 1.5 })).rejects.toThrow(
+        RangeError,
+      );
+      expect(position(store)).toEqual(POSITION_BEFORE);
+      expect(position(await backing.facility().open())).toEqual(POSITION_BEFORE);
     });
 
     it('removes a key for good, and removing a missing key is no error', async () => {

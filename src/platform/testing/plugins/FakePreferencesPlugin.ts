@@ -17,6 +17,7 @@ export class FakePreferencesPlugin implements PreferencesCalls {
   /** Makes the next call of a method fail with this error. */
   readonly failNext = new Map<Method, Error>();
   readonly calls: { method: Method; options?: unknown }[] = [];
+  readonly #failLater = new Map<Method, { calls: number; error: Error }>();
 
   constructor(readonly entries: Map<string, string> = new Map()) {}
 
@@ -41,8 +42,18 @@ export class FakePreferencesPlugin implements PreferencesCalls {
     this.entries.delete(this.key(options));
   }
 
+  /** Lets this many calls of a method through, then fails the next one (a kill midway). */
+  failAfter(method: Method, calls: number, error: Error): void {
+    this.#failLater.set(method, { calls, error });
+  }
+
   private enter(method: Method, options?: unknown): void {
     this.calls.push({ method, options });
+    const later = this.#failLater.get(method);
+    if (later && later.calls-- === 0) {
+      this.#failLater.delete(method);
+      throw later.error;
+    }
     const injected = this.failNext.get(method);
     if (injected) {
       this.failNext.delete(method);
