@@ -7,11 +7,12 @@ export function pluginErrorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** The answer of a plugin (or a method) the app was built without. */
-export const isPluginMissing = (error: unknown) => {
-  const code = pluginErrorCode(error);
-  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
-};
+/**
+ * The answer of a plugin (or a method) the app was built without. Capacitor's other code,
+ * UNAVAILABLE, means that a present plugin cannot answer now (our free-space plugin, say,
+ * when the volume cannot be read): that is a failure of the call, not a missing plugin.
+ */
+export const isPluginMissing = (error: unknown) => pluginErrorCode(error) === 'UNIMPLEMENTED';
 
 /** The plugin's "file does not exist" answer. */
 export const isMissingFileError = (error: unknown) =>

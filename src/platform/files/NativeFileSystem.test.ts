@@ -29,14 +29,15 @@ const androidSrc = (url: string) =>
 
 function nativeDevice(platform: FakeDevicePlatform, convert = androidSrc) {
   const plugin = new FakeFilesystemPlugin({ platform });
+  const storageSpace = new FakeStorageSpacePlugin(plugin.root);
   const files = new NativeFileSystem({
     filesystem: plugin,
     platform,
     convertFileSrc: convert,
     assets: new WebFileSystem({ assetBase: `${server.origin}/base/` }),
-    storageSpace: new FakeStorageSpacePlugin(plugin.root),
+    storageSpace,
   });
-  return { plugin, files };
+  return { plugin, files, storageSpace };
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -55,8 +56,10 @@ for (const platform of ['android', 'ios'] as const) {
 describe('NativeFileSystem over the Filesystem plugin', () => {
   let plugin: FakeFilesystemPlugin;
   let files: NativeFileSystem;
+  let storageSpace: FakeStorageSpacePlugin;
   const text = (s: string) => new TextEncoder().encode(s);
-  const use = (platform: FakeDevicePlatform) => ({ plugin, files } = nativeDevice(platform));
+  const use = (platform: FakeDevicePlatform) =>
+    ({ plugin, files, storageSpace } = nativeDevice(platform));
   afterEach(() => plugin.dispose());
 
   it('puts working files, cache and the previous database where each platform keeps them', async () => {
@@ -195,5 +198,25 @@ describe('NativeFileSystem over the Filesystem plugin', () => {
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(NotAvailableError);
     expect(error).toMatchObject({ code: 'OS-PLUG-FILE-0007' });
+  });
+
+  it.each([
+    // What our own plugin rejects with when the volume cannot be read.
+    ['a failed read', pluginError('UNAVAILABLE', 'The free space could not be read'), false],
+    [
+      'a build without the plugin',
+      pluginError('UNIMPLEMENTED', 'StorageSpace not implemented'),
+      true,
+    ],
+  ])('reports %s of the free space as such', async (_case, rejection, missing) => {
+    use('android');
+    storageSpace.failNext = rejection;
+    const error: unknown = await files.freeSpaceMegabytes().catch((e: unknown) => e);
+    expect(error instanceof NotAvailableError).toBe(missing);
+    if (!missing) {
+      expect(error).toMatchObject({ code: 'UNAVAILABLE' });
+      expect(String(error)).toMatch(/free-space query failed: .*could not be read/);
+    }
+    expect(await files.freeSpaceMegabytes()).toBeGreaterThan(0);
   });
 });

@@ -158,11 +158,15 @@ describe.each(platforms)('NativeSqliteDriver and the plugin on %s', (platform) =
     await db.close();
   });
 
-  it.each(['UNIMPLEMENTED', 'UNAVAILABLE'])(
-    'fails with NotAvailableError when the plugin answers %s',
-    async (code) => {
-      sqlite.failNext.set('isDatabase', pluginError(code, 'CapacitorSQLite is not implemented'));
-      await expect(driver.exists(path)).rejects.toBeInstanceOf(NotAvailableError);
-    },
-  );
+  it('fails with NotAvailableError when the plugin is missing, otherwise with what failed', async () => {
+    sqlite.failNext.set(
+      'isDatabase',
+      pluginError('UNIMPLEMENTED', 'CapacitorSQLite is not implemented'),
+    );
+    await expect(driver.exists(path)).rejects.toBeInstanceOf(NotAvailableError);
+    sqlite.failNext.set('isDatabase', pluginError('UNAVAILABLE', 'storage busy'));
+    const failure = await driver.exists(path).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(NotAvailableError);
+    expect(String(failure)).toMatch(/storage busy/);
+  });
 });
