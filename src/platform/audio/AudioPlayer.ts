@@ -13,7 +13,9 @@ export type Unsubscribe = () => void;
 
 /**
  * One audio player. Positions and durations are whole milliseconds. The operations resolve
- * once the player has carried them out; the events come later, on their own.
+ * once the player has carried them out; the events come later, on their own. While a start is
+ * still loading, the last command wins: a pause makes it end paused (a resume after that
+ * undoes the pause), and a stop, a release or another play ends it, its `play` resolving.
  */
 export interface AudioPlayer {
   readonly state: AudioPlayerState;

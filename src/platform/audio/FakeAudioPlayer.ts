@@ -18,6 +18,8 @@ export class FakeAudioPlayer extends AudioPlayerEvents {
   #state: AudioPlayerState = 'stopped';
   #playFailure: Error | undefined;
   #hold: { started(): void; gate: Promise<void> } | undefined;
+  /** While a play call loads: whether the last command since was a pause. */
+  #start: { paused: boolean } | undefined;
 
   constructor(files: FileSystem) {
     super();
@@ -65,10 +67,14 @@ export class FakeAudioPlayer extends AudioPlayerEvents {
     this.calls.push('play');
     const hold = this.#hold;
     this.#hold = undefined;
+    const start = { paused: false };
+    this.#start = start;
     if (hold) {
       hold.started();
       await hold.gate;
     }
+    if (this.#start !== start) return;
+    this.#start = undefined;
     if (this.#state === 'released') return;
     const failure = this.#playFailure;
     this.#playFailure = undefined;
@@ -76,31 +82,36 @@ export class FakeAudioPlayer extends AudioPlayerEvents {
     if (source.isLocal && !(await this.#files.exists(source.location)))
       throw new Error(`no file at ${source.location}`);
     this.played = { source, startMs };
-    this.#state = 'playing';
+    this.#state = start.paused ? 'paused' : 'playing';
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    if (this.#state === 'playing') this.#state = 'paused';
+    if (this.#start) this.#start.paused = true;
+    else if (this.#state === 'playing') this.#state = 'paused';
   }
 
   async resume(): Promise<void> {
     this.calls.push('resume');
-    if (this.#state === 'paused' || this.#state === 'completed') this.#state = 'playing';
+    if (this.#start) this.#start.paused = false;
+    else if (this.#state === 'paused' || this.#state === 'completed') this.#state = 'playing';
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.#start = undefined;
     if (this.#state !== 'released') this.#state = 'stopped';
   }
 
   async release(): Promise<void> {
     this.calls.push('release');
+    this.#start = undefined;
     if (this.#state !== 'released') this.#state = 'stopped';
   }
 
   async dispose(): Promise<void> {
     this.calls.push('dispose');
+    this.#start = undefined;
     this.#state = 'released';
     this.dropListeners();
   }

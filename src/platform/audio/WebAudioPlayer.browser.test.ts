@@ -95,6 +95,57 @@ describe('WebAudioPlayer', () => {
     expect([player.state, element.paused]).toEqual(['stopped', true]);
   });
 
+  describe('a command given while the start still loads', () => {
+    /** Starts the clip without waiting, gives the commands at once, then lets the start settle. */
+    async function startWith(
+      startMs: number,
+      commands: ('pause' | 'resume' | 'stop' | 'release')[],
+    ) {
+      const element = new Audio();
+      const player = newPlayer(undefined, element);
+      const started = player.play({ location: mp3, isLocal: false }, startMs);
+      for (const command of commands) await player[command]();
+      await started;
+      return { element, player };
+    }
+
+    /** The element stands still over several of its timeupdate periods (about 250 ms each). */
+    async function staysPaused(element: HTMLAudioElement, atMs: number): Promise<void> {
+      const before = element.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect([element.paused, element.currentTime]).toEqual([true, before]);
+      expect(Math.round(before * 1000)).toBe(atMs);
+    }
+
+    it.each([0, 2000])('a pause wins: from %d ms the audio stays paused', async (startMs) => {
+      const { element, player } = await startWith(startMs, ['pause']);
+      expect(player.state).toBe('paused');
+      await staysPaused(element, startMs);
+      // And a later resume plays from where the start put it.
+      await player.resume();
+      expect([player.state, element.paused]).toEqual(['playing', false]);
+      await expect.poll(() => element.currentTime).toBeGreaterThan(startMs / 1000);
+    });
+
+    it.each([0, 2000])('a resume after the pause wins: from %d ms it plays', async (startMs) => {
+      const { element, player } = await startWith(startMs, ['pause', 'resume']);
+      expect([player.state, element.paused]).toEqual(['playing', false]);
+      await expect.poll(() => element.currentTime).toBeGreaterThan(startMs / 1000);
+    });
+
+    it.each<['stop' | 'release', number]>([
+      ['stop', 0],
+      ['stop', 2000],
+      ['release', 0],
+      ['release', 2000],
+    ])('a %s from %d ms ends the start quietly, nothing playing', async (command, startMs) => {
+      const { element, player } = await startWith(startMs, [command]);
+      expect([player.state, element.paused]).toEqual(['stopped', true]);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(element.paused).toBe(true);
+    });
+  });
+
   it('plays a stored copy from an object URL and gives the URL back when released', async () => {
     const { area, dispose } = freshOpfsArea();
     cleanups.push(dispose);

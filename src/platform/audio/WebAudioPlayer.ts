@@ -5,6 +5,14 @@ import { untilMediaEvent } from './untilMediaEvent';
 
 const wholeMs = (seconds: number) => Math.floor(seconds * 1000);
 
+/** A start under way. `pauses` counts the pauses that may have interrupted `play()`. */
+interface PlayAttempt {
+  paused: boolean;
+  pauses: number;
+  /** Aborted when another play, a stop or a release takes over. */
+  ended: AbortController;
+}
+
 /** An audio player on an HTMLAudioElement; stored copies play from an object URL of the file. */
 export class WebAudioPlayer extends AudioPlayerEvents {
   readonly #files: FileSystem;
@@ -12,6 +20,8 @@ export class WebAudioPlayer extends AudioPlayerEvents {
   readonly #detach: () => void;
   #state: AudioPlayerState = 'stopped';
   #objectUrl: string | undefined;
+  /** A play or resume not yet settled; the commands that come meanwhile steer it. */
+  #attempt: PlayAttempt | undefined;
   // The seek that puts a new source at its start position is not one the caller asked for.
   #silentSeeks = 0;
 
@@ -55,40 +65,66 @@ export class WebAudioPlayer extends AudioPlayerEvents {
 
   async play(source: AudioSource, startMs: number): Promise<void> {
     if (this.#state === 'released') return;
+    this.#endAttempt();
     this.#dropSource();
-    const url = source.isLocal ? await this.#files.playableUrl(source.location) : source.location;
-    if (source.isLocal) this.#objectUrl = url;
+    const attempt = this.#beginAttempt();
     const element = this.#element;
-    element.src = url;
-    if (startMs > 0) {
-      await untilMediaEvent(element, 'loadedmetadata');
-      this.#silentSeeks++;
-      element.currentTime = startMs / 1000;
+    try {
+      const url = source.isLocal ? await this.#files.playableUrl(source.location) : source.location;
+      if (attempt !== this.#attempt) {
+        if (source.isLocal) URL.revokeObjectURL(url);
+        return;
+      }
+      if (source.isLocal) this.#objectUrl = url;
+      element.src = url;
+      if (startMs > 0) {
+        await untilMediaEvent(element, 'loadedmetadata', attempt.ended.signal);
+        this.#silentSeeks++;
+        element.currentTime = startMs / 1000;
+      }
+    } catch (error) {
+      // A later play, stop or release took over: this start ends quietly.
+      if (attempt !== this.#attempt) return;
+      this.#attempt = undefined;
+      throw error;
     }
-    await element.play();
-    this.#state = 'playing';
+    await this.#carryOut(attempt);
   }
 
   async pause(): Promise<void> {
+    const attempt = this.#attempt;
+    if (attempt) {
+      // The start goes on loading but ends paused, unless a resume comes after this.
+      attempt.paused = true;
+      attempt.pauses++;
+      this.#element.pause();
+      return;
+    }
     if (this.#state !== 'playing') return;
     this.#element.pause();
     this.#state = 'paused';
   }
 
   async resume(): Promise<void> {
+    const attempt = this.#attempt;
+    if (attempt) {
+      attempt.paused = false;
+      return;
+    }
     if (this.#state !== 'paused' && this.#state !== 'completed') return;
-    await this.#element.play();
-    this.#state = 'playing';
+    await this.#carryOut(this.#beginAttempt());
   }
 
   async stop(): Promise<void> {
     if (this.#state === 'released') return;
+    this.#endAttempt();
     this.#element.pause();
     this.#state = 'stopped';
   }
 
   async release(): Promise<void> {
     if (this.#state === 'released') return;
+    this.#endAttempt();
     this.#element.pause();
     this.#dropSource();
     this.#state = 'stopped';
@@ -111,6 +147,49 @@ export class WebAudioPlayer extends AudioPlayerEvents {
     // A new source starts at the default rate: both are set.
     this.#element.defaultPlaybackRate = speed;
     this.#element.playbackRate = speed;
+  }
+
+  #beginAttempt(): PlayAttempt {
+    const attempt: PlayAttempt = { paused: false, pauses: 0, ended: new AbortController() };
+    this.#attempt = attempt;
+    return attempt;
+  }
+
+  #endAttempt(): void {
+    this.#attempt?.ended.abort(new DOMException('Another command took over', 'AbortError'));
+    this.#attempt = undefined;
+  }
+
+  /**
+   * Starts the element unless the last command was a pause, and settles the state on what the
+   * element really does: a pause while `play()` is pending interrupts it, and a resume after
+   * that asks again.
+   */
+  async #carryOut(attempt: PlayAttempt): Promise<void> {
+    const element = this.#element;
+    for (;;) {
+      if (attempt.paused) {
+        element.pause();
+        this.#attempt = undefined;
+        this.#state = 'paused';
+        return;
+      }
+      const pauses = attempt.pauses;
+      try {
+        await element.play();
+      } catch (error) {
+        if (attempt !== this.#attempt) return;
+        // Our own pause interrupted it: the loop reads what was asked last.
+        if (attempt.pauses !== pauses) continue;
+        this.#attempt = undefined;
+        throw error;
+      }
+      if (attempt !== this.#attempt) return;
+      if (attempt.paused || element.paused) continue;
+      this.#attempt = undefined;
+      this.#state = 'playing';
+      return;
+    }
   }
 
   #dropSource(): void {
