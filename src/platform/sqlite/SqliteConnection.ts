@@ -8,8 +8,9 @@ import type { ExecResult, Row, SqlValue } from './SqliteDriver';
 import { errorText } from '../log/debugLog';
 import { StorageFaultError, storageFaultOf } from './StorageFaultError';
 
-// Selects repeat the same few texts over and over, so each is prepared once.
-// Bounded, because raw selects are built as text with ids in them.
+// Selects and single-statement writes repeat the same few texts over and over (a batch's
+// savepoints, its upserts), so each is prepared once. Bounded, because raw selects are built as
+// text with ids in them.
 const statementCacheSize = 64;
 
 function engineMessage(error: unknown): string {
@@ -25,6 +26,20 @@ function ourRow(names: readonly string[], values: EngineValue[]): Row {
   const row: Row = {};
   for (let i = 0; i < names.length; i++) row[names[i]] = ourValue(values[i]);
   return row;
+}
+
+/**
+ * Text without a semicolon (but a last one) holds one statement at most, which may be prepared
+ * once and kept; anything else goes through the engine's own multi-statement run.
+ */
+function isOneStatement(sql: string): boolean {
+  const body = sql.trimEnd().replace(/;$/, '');
+  return body.trim() !== '' && !body.includes(';');
+}
+
+// The engine refuses to list the columns of a statement that has none (a write).
+function columnNames(statement: PreparedStatement): string[] {
+  return statement.columnCount > 0 ? statement.getColumnNames() : [];
 }
 
 interface Prepared {
@@ -71,7 +86,8 @@ export class SqliteConnection {
 
   execute(sql: string, params: readonly SqlValue[]): ExecResult {
     try {
-      this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+      if (isOneStatement(sql)) this.run(this.prepared(sql).statement, params);
+      else this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
       return {
         changes: this.db.changes(),
         lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.pointer())),
@@ -93,7 +109,7 @@ export class SqliteConnection {
         // A schema change since the last run re-prepares the statement; its columns may differ.
         const { capi } = this.sqlite3;
         if (capi.sqlite3_stmt_status(statement.pointer!, capi.SQLITE_STMTSTATUS_REPREPARE, 1) > 0) {
-          prepared.columns = statement.getColumnNames();
+          prepared.columns = columnNames(statement);
         }
         return values.map((row) => ourRow(prepared.columns, row));
       } finally {
@@ -101,6 +117,17 @@ export class SqliteConnection {
       }
     } catch (error) {
       throw this.failure(error);
+    }
+  }
+
+  private run(statement: PreparedStatement, params: readonly SqlValue[]): void {
+    try {
+      if (params.length > 0) statement.bind(params);
+      while (statement.step()) {
+        // Rows of a write (RETURNING) are not wanted here.
+      }
+    } finally {
+      statement.reset(true);
     }
   }
 
@@ -136,7 +163,7 @@ export class SqliteConnection {
     const cached = this.statements.get(sql);
     if (cached) return cached;
     const statement = this.db.prepare(sql);
-    const prepared = { statement, columns: statement.getColumnNames() };
+    const prepared = { statement, columns: columnNames(statement) };
     if (this.statements.size >= statementCacheSize) {
       const [oldestSql, oldest] = this.statements.entries().next().value!;
       oldest.statement.finalize();

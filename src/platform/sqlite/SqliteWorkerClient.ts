@@ -1,4 +1,11 @@
-import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
+import { unpackOutcomes, unpackRows } from './packedRows';
+import type {
+  SqliteAnswers,
+  SqliteEnvelope,
+  SqliteReply,
+  SqliteRequest,
+  SqliteWireAnswers,
+} from './sqliteProtocol';
 import { StorageFaultError } from './StorageFaultError';
 
 interface Waiter {
@@ -62,7 +69,7 @@ export class SqliteWorkerClient {
       for (const reply of data) {
         const waiter = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
-        if (reply.ok) waiter?.resolve(reply.value);
+        if (reply.ok) waiter?.resolve(unpacked(reply.op, reply.value));
         else if (reply.fault) waiter?.reject(new StorageFaultError(reply.fault, reply.message));
         else waiter?.reject(new Error(reply.message));
       }
@@ -90,4 +97,13 @@ export class SqliteWorkerClient {
     for (const waiter of this.waiting.values()) waiter.reject(error);
     this.waiting.clear();
   }
+}
+
+function unpacked(
+  op: SqliteRequest['op'],
+  value: SqliteWireAnswers[keyof SqliteWireAnswers],
+): SqliteAnswers[keyof SqliteAnswers] {
+  if (op === 'select') return unpackRows(value as SqliteWireAnswers['select']);
+  if (op === 'batch') return unpackOutcomes(value as SqliteWireAnswers['batch']);
+  return value as SqliteAnswers[keyof SqliteAnswers];
 }

@@ -113,6 +113,27 @@ export function describeSqliteDriverContract(
       expect(await db.select('SELECT id FROM n WHERE t = ?', ['none'])).toEqual([]);
     });
 
+    it('runs the same write again and again, also across a schema change', async () => {
+      const db = await open(path, true);
+      await db.execute('CREATE TABLE w (a TEXT);');
+      const insert = 'INSERT INTO w (a) VALUES (?)';
+      for (const value of ['one', 'two; three', ';']) await db.execute(insert, [value]);
+      await db.execute('ALTER TABLE w ADD COLUMN b INTEGER DEFAULT 5');
+      expect(await db.execute(insert, ['four'])).toEqual({ changes: 1, lastInsertRowId: 4 });
+      // A semicolon inside a literal is no second statement; a real second one runs too.
+      await db.execute(
+        "UPDATE w SET b = 6 WHERE a = 'two; three'; UPDATE w SET b = 7 WHERE a = ';'",
+      );
+      expect(await db.select('SELECT a, b FROM w ORDER BY rowid')).toEqual([
+        { a: 'one', b: 5 },
+        { a: 'two; three', b: 6 },
+        { a: ';', b: 7 },
+        { a: 'four', b: 5 },
+      ]);
+      await expect(db.execute(insert, [1, 2])).rejects.toThrow();
+      expect(await db.execute(insert, ['five'])).toMatchObject({ changes: 1 });
+    });
+
     it('answers the columns of the current schema for a select it ran before', async () => {
       const db = await open(path, true);
       await db.execute('CREATE TABLE s (a INTEGER, b INTEGER)');

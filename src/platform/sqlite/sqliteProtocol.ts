@@ -1,5 +1,6 @@
 // Messages between the app and its SQLite worker. Databases are named by a
 // handle number the worker hands out at opening.
+import type { PackedOutcome, PackedRows } from './packedRows';
 import type { BatchOptions, BatchStep, StepOutcome } from './sqliteBatch';
 import type { ExecResult, Row, SqlValue } from './SqliteDriver';
 import type { StorageFault } from './StorageFaultError';
@@ -27,8 +28,19 @@ export interface SqliteAnswers {
   release: null;
 }
 
+/** The same answers as the worker sends them: rows packed (see packedRows). */
+export type SqliteWireAnswers = Omit<SqliteAnswers, 'select' | 'batch'> & {
+  select: PackedRows;
+  batch: (StepOutcome | PackedOutcome)[];
+};
+
 export type SqliteEnvelope = SqliteRequest & { id: number };
 
 export type SqliteReply =
-  | { id: number; ok: true; value: SqliteAnswers[keyof SqliteAnswers] }
+  | {
+      id: number;
+      ok: true;
+      op: SqliteRequest['op'];
+      value: SqliteWireAnswers[keyof SqliteWireAnswers];
+    }
   | { id: number; ok: false; message: string; fault?: StorageFault };

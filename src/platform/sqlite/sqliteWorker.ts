@@ -4,7 +4,13 @@ import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseBytes } from './databaseBytes';
 import { runBatch } from './sqliteBatch';
 import { SqliteConnection } from './SqliteConnection';
-import type { SqliteAnswers, SqliteEnvelope, SqliteReply, SqliteRequest } from './sqliteProtocol';
+import { packOutcomes, packRows } from './packedRows';
+import type {
+  SqliteEnvelope,
+  SqliteReply,
+  SqliteRequest,
+  SqliteWireAnswers,
+} from './sqliteProtocol';
 import { sqliteEngine } from './sqliteEngine';
 import { errorText } from '../log/debugLog';
 import { StorageFaultError, storageFaultOf } from './StorageFaultError';
@@ -92,7 +98,7 @@ async function openDatabase(path: string, create: boolean): Promise<number> {
   return handle;
 }
 
-async function answer(request: SqliteRequest): Promise<SqliteAnswers[keyof SqliteAnswers]> {
+async function answer(request: SqliteRequest): Promise<SqliteWireAnswers[keyof SqliteWireAnswers]> {
   switch (request.op) {
     case 'exists':
       return (await storage()).getFileNames().includes(request.path);
@@ -111,9 +117,11 @@ async function answer(request: SqliteRequest): Promise<SqliteAnswers[keyof Sqlit
     case 'execute':
       return connection(request.handle).execute(request.sql, request.params);
     case 'select':
-      return connection(request.handle).select(request.sql, request.params);
+      return packRows(connection(request.handle).select(request.sql, request.params));
     case 'batch':
-      return runBatch(connection(request.handle), request.steps, request.options);
+      return packOutcomes(
+        await runBatch(connection(request.handle), request.steps, request.options),
+      );
     case 'close': {
       const closing = connection(request.handle);
       connections.delete(request.handle);
@@ -134,7 +142,7 @@ async function answer(request: SqliteRequest): Promise<SqliteAnswers[keyof Sqlit
 
 async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
   try {
-    return { id: envelope.id, ok: true, value: await answer(envelope) };
+    return { id: envelope.id, ok: true, op: envelope.op, value: await answer(envelope) };
   } catch (error) {
     return {
       id: envelope.id,
