@@ -4,7 +4,9 @@
 // pack into OPFS with the app's HTTP client, beside a download written from the page through a
 // writable stream. Wall time and peak memory of each, in one run.
 // Browser memory is the resident size of the renderer processes (page and its workers),
-// sampled while the step runs, above the same figure just before it.
+// sampled while the step runs, above the same figure just before it. The downloads are measured
+// in a Chromium that no automation is attached to, as on a phone: under the DevTools protocol the
+// page and the worker keep copies of what they load; the app's download measured so is shown too.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { createReadStream, readdirSync, statSync } from 'node:fs';
@@ -16,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
 import { packLimits } from '../src/media/unzipFile';
-import { inBenchPage } from './support/benchPage';
+import { inBenchPage, measuredPlainSteps, type BenchPage } from './support/benchPage';
 import { measuredStep, residentKb } from './support/rendererMemory';
 import type { StepFigures } from './unzip-page/main';
 
@@ -93,39 +95,45 @@ async function main(): Promise<void> {
     const size = statSync(pack).size;
     const native = unzipInstalled() ? await nativeUnzip(pack, join(scratch, 'native')) : undefined;
 
-    const figures = await inBenchPage(
-      {
-        root: pageRoot,
-        title: 'Unzip benchmark',
-        ready: 'unzipBench',
-        profile: join(scratch, 'profile'),
-        dependencies: ['fflate', 'jszip'],
-        args: ['--js-flags=--expose-gc'],
-        files: {
-          '/Bench.zip': (response) => {
-            response.setHeader('Content-Type', 'application/zip');
-            response.setHeader('Content-Length', String(size));
-            createReadStream(pack).pipe(response);
-          },
+    const setup: BenchPage = {
+      root: pageRoot,
+      title: 'Unzip benchmark',
+      ready: 'unzipBench',
+      profile: join(scratch, 'profile'),
+      dependencies: ['fflate', 'jszip'],
+      args: ['--js-flags=--expose-gc'],
+      files: {
+        '/Bench.zip': (response) => {
+          response.setHeader('Content-Type', 'application/zip');
+          response.setHeader('Content-Length', String(size));
+          createReadStream(pack).pipe(response);
         },
       },
-      // Each step in a tab of its own: memory an earlier step left to the collector does not
-      // count as idle.
-      async ({ origin, inPage }) => {
-        const pageSide = await inPage((page) =>
-          browserStep(page, 'pageSideDownload', `${origin}/Bench.zip`),
-        );
-        const download = await inPage((page) =>
-          browserStep(page, 'download', `${origin}/Bench.zip`),
-        );
-        const streaming = await inPage((page) => browserStep(page, 'streaming', packLimits(size)));
-        const whole = await inPage(async (page) => {
-          await page.evaluate(() => window.unzipBench!.clear());
-          return browserStep(page, 'wholeInMemory');
-        });
-        return { pageSide, download, streaming, whole };
-      },
-    );
+    };
+    const plain = await measuredPlainSteps(setup, [
+      { name: 'download', arg: '/Bench.zip', argIsPath: true },
+      { name: 'pageSideDownload', arg: '/Bench.zip', argIsPath: true },
+    ]);
+    const [download, pageSide] = plain.map(({ result, peakMb }): Measured => ({
+      ...(result as StepFigures),
+      peakMb,
+    }));
+    // Each step in a tab of its own: memory an earlier step left to the collector does not
+    // count as idle. The download there also puts the pack in place for the unpackers.
+    const attached = await inBenchPage(setup, async ({ origin, inPage }) => {
+      const inspected = await inPage(async (page) => {
+        // As long as the plain steps let the page settle first.
+        await page.waitForTimeout(700);
+        return browserStep(page, 'download', `${origin}/Bench.zip`);
+      });
+      const streaming = await inPage((page) => browserStep(page, 'streaming', packLimits(size)));
+      const whole = await inPage(async (page) => {
+        await page.evaluate(() => window.unzipBench!.clear());
+        return browserStep(page, 'wholeInMemory');
+      });
+      return { inspected, streaming, whole };
+    });
+    const figures = { ...attached, download, pageSide };
 
     console.log(
       `Unzip: ${(size / MB).toFixed(0)} MB pack, ${count} stored entries of ${entryBytes / MB} MB`,
@@ -136,6 +144,7 @@ async function main(): Promise<void> {
       ["Debian's unzip (peak resident size of the process)", native],
       ['download of the pack (app HTTP client: worker, sync access handle)', figures.download],
       ['download, fetch and a writable stream in the page (the former way)', figures.pageSide],
+      ["the app's download again, with DevTools attached (as measured before)", figures.inspected],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
     console.log(`${'case'.padEnd(width)}   wall ms   peak MB   entries`);
@@ -170,7 +179,9 @@ async function main(): Promise<void> {
         `${met(figures.download.peakMb < goals.downloadMb)} (${figures.download.peakMb.toFixed(1)} MB)`,
     );
     for (const [name, measured] of rows) {
-      const download = measured === figures.download || measured === figures.pageSide;
+      const download = [figures.download, figures.pageSide, figures.inspected].some(
+        (m) => m === measured,
+      );
       if (measured && !download && measured.bytes !== count * entryBytes) {
         console.log(`WARNING: ${name} wrote ${measured.bytes} bytes, not ${count * entryBytes}`);
       }
