@@ -27,6 +27,17 @@ settingsContract('NativeSettingsFacility', async () => {
 const BEFORE = { objectid: '11', sessionId: '1', subSessionId: '3', isStepsEnabled: false };
 const AFTER = { objectid: '12', sessionId: '2', subSessionId: '8', isStepsEnabled: true };
 
+/** The write from BEFORE to AFTER fails after its pending entry and the first key. */
+async function cutShort() {
+  const device = new Map<string, string>();
+  const plugin = new FakePreferencesPlugin(device);
+  const store = await new NativeSettingsFacility(plugin).open();
+  await store.setValues(BEFORE);
+  plugin.failAfter('set', 2, pluginError('', 'app killed'));
+  await expect(store.setValues(AFTER)).rejects.toThrow('app killed');
+  return { device, store };
+}
+
 function positionOf(device: Map<string, string>) {
   return Object.fromEntries(
     Object.keys(BEFORE).map((key) => [key, JSON.parse(device.get(key) ?? 'null')]),
@@ -82,12 +93,7 @@ describe('NativeSettingsFacility over the preferences plugin', () => {
   });
 
   it('carries out a write of several keys that a kill cut short at the next opening', async () => {
-    const device = new Map<string, string>();
-    const plugin = new FakePreferencesPlugin(device);
-    const store = await new NativeSettingsFacility(plugin).open();
-    await store.setValues(BEFORE);
-    plugin.failAfter('set', 2, pluginError('', 'app killed'));
-    await expect(store.setValues(AFTER)).rejects.toThrow('app killed');
+    const { device } = await cutShort();
     expect(positionOf(device)).toEqual({ ...BEFORE, objectid: '12' });
 
     const reopened = await new NativeSettingsFacility(new FakePreferencesPlugin(device)).open();
@@ -98,12 +104,7 @@ describe('NativeSettingsFacility over the preferences plugin', () => {
   });
 
   it('finishes a write of several keys that failed midway before the next write', async () => {
-    const device = new Map<string, string>();
-    const plugin = new FakePreferencesPlugin(device);
-    const store = await new NativeSettingsFacility(plugin).open();
-    await store.setValues(BEFORE);
-    plugin.failAfter('set', 2, pluginError('', 'busy'));
-    await expect(store.setValues(AFTER)).rejects.toThrow('busy');
+    const { device, store } = await cutShort();
     // A later write must not be undone when the kept write is carried out at the next opening.
     await store.setString('objectid', '13');
     expect(device.has(PENDING_WRITE_KEY)).toBe(false);
