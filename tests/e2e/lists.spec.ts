@@ -12,6 +12,10 @@ import {
 
 // Notes and bookmarks written on three kinds of page, listed, and reopened from the lists.
 
+// Each journey writes three entries and reopens each through the drawer: some forty screen
+// changes, which take about 30 s on a busy machine, so they get the time of a long walk.
+test.describe.configure({ timeout: 90_000 });
+
 const LESSON = { step: 'STEP 1: Why Children Misbehave', lesson: 'Welcome to Hearthstep' };
 const LIFELINE = { group: 'Lifeline Guides', page: 'When Siblings Fight' };
 const IRONCLAD = {
