@@ -27,13 +27,13 @@ if (all || wanted.includes('table')) {
     .map((line) => line.trim())
     .filter((line) => line.startsWith('{"call"'))
     .map((line) => JSON.parse(line) as CellRecord);
-  console.log('| call | fault | member saw | clear after | retry | stored kept |');
-  console.log('|---|---|---|---|---|---|');
+  console.log('| call | fault | member saw | clear after | retry | stored kept | what failed |');
+  console.log('|---|---|---|---|---|---|---|');
   for (const cell of cells) {
     const clear =
       cell.clearAfterMs === null ? 'never' : `${(cell.clearAfterMs / 1000).toFixed(1)} s`;
     console.log(
-      `| ${cell.call} | ${cell.fault} | ${cell.seen} | ${clear} | ${cell.retried ? 'yes' : 'no'} | ${cell.kept ? 'yes' : 'no'} |`,
+      `| ${cell.call} | ${cell.fault} | ${cell.seen} | ${clear} | ${cell.retried ? 'yes' : 'no'} | ${cell.kept ? 'yes' : 'no'} | ${(cell.why ?? '').replaceAll('|', '\\|')} |`,
     );
   }
 }

@@ -10,7 +10,7 @@ import {
 import { logIn } from '../support/site';
 
 // The app killed with SIGKILL at varied moments after a member's change, and started again on
-// what reached the disk. KILL_ROUNDS=20 (scripts/killRounds.ts) gives the full measurement; the
+// what reached the disk. KILL_ROUNDS=20 (scripts/faultFigures.ts) gives the full measurement; the
 // suite runs fewer rounds and holds the app to losing nothing.
 
 const measuring = process.env.KILL_ROUNDS !== undefined;

@@ -23,6 +23,10 @@ export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 /** Faults that only end through the app's own time limit. */
 const HANGING: readonly FaultName[] = ['30 s delay', 'endless body'];
 
+export function isHanging(fault: FaultName): boolean {
+  return HANGING.includes(fault);
+}
+
 /** What one cell saw: the member's view once it was clear (or when the wait ran out). */
 export interface CellRecord {
   call: string;
@@ -32,6 +36,8 @@ export interface CellRecord {
   clearAfterMs: number | null;
   retried: boolean;
   kept: boolean;
+  /** What went wrong in the retry or the check of what is stored. */
+  why?: string;
 }
 
 /** What the member sees now: open dialogs and snack bars, screen texts a call names, spinners. */
@@ -54,7 +60,15 @@ export async function memberView(page: Page, texts: readonly string[] = []): Pro
     }
     const text = document.body.innerText;
     for (const wanted of named) if (text.includes(wanted)) parts.push(`"${wanted}"`);
-    const spinning = [...document.querySelectorAll('.circular-progress, ion-spinner')].some(shown);
+    // A spinner counts only where it is on top: screens below the current one keep theirs.
+    const onTop = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && (element === top || element.contains(top));
+    };
+    const spinning = [...document.querySelectorAll('.circular-progress, ion-spinner')].some(
+      (spinner) => shown(spinner) && onTop(spinner),
+    );
     if (spinning) parts.push('spinner');
     return parts.length > 0 ? parts.join(', ') : 'nothing';
   }, texts);
@@ -73,13 +87,13 @@ export interface FaultCall {
   /** Brings a fresh page to the point just before the call. */
   prepare(page: Page): Promise<void>;
   /** Makes the call as the member would (a tap, a start). */
-  trigger(page: Page): Promise<void>;
-  /** The clear outcome the member must meet under a fault. */
-  expected(page: Page, fault: FaultName): Locator;
-  /** Once the site is healthy: the member's next try, true when it worked. */
-  retry(page: Page): Promise<void>;
+  trigger(page: Page, fault: FaultName): Promise<void>;
+  /** The clear outcome the member must meet under a fault: every one of these in view. */
+  expected(page: Page, fault: FaultName): Locator | Locator[];
+  /** Once the site is healthy: the member's next try; throws when it did not work. */
+  retry(page: Page, fault: FaultName): Promise<void>;
   /** Nothing stored was lost or overwritten; throws otherwise. */
-  kept(page: Page): Promise<void>;
+  kept(page: Page, fault: FaultName): Promise<void>;
   /** The download limit applies instead of the answer limit. */
   download?: boolean;
 }
@@ -89,15 +103,25 @@ const SETTLE_MS = 10_000;
 /** Real time a retry or the check of what is stored may take (a login, a whole pack). */
 const RETRY_MS = 45_000;
 
-/** Whether the step ends well within the time; a tap on a control that never comes gives up. */
-function succeeds(step: Promise<void>, ms: number): Promise<boolean> {
+/** An error message on one line, without the runner's colours. */
+function plainText(message: string): string {
+  const text = message
+    // eslint-disable-next-line no-control-regex
+    .replace(/\u001b\[[\d;]*m/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return text.length > 300 ? `${text.slice(0, 300)}...` : text;
+}
+
+/** Why the step failed or ran out of time; undefined when it ended well within the time. */
+async function failure(step: Promise<void>, ms: number): Promise<string | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(`not done within ${ms / 1000} s`), ms);
   });
   const done = step.then(
-    () => true,
-    () => false,
+    () => undefined,
+    (error: unknown) => plainText(error instanceof Error ? error.message : String(error)),
   );
   return Promise.race([done, late]).finally(() => clearTimeout(timer));
 }
@@ -108,6 +132,8 @@ function succeeds(step: Promise<void>, ms: number): Promise<boolean> {
  */
 export async function runCell(page: Page, call: FaultCall, fault: FaultName): Promise<CellRecord> {
   await call.prepare(page);
+  // What an earlier cell loaded healthy must not answer from the browser's cache.
+  await clearHttpCache(page);
   await setFaults(page, { ...FAULTS[fault], only: call.paths });
   const asked = page
     .waitForRequest((request) =>
@@ -118,26 +144,43 @@ export async function runCell(page: Page, call: FaultCall, fault: FaultName): Pr
       () => false,
     );
   const started = Date.now();
-  await call.trigger(page);
+  await call.trigger(page, fault);
   // Time the member waits that the clock jumped over.
   let skippedMs = 0;
-  if (HANGING.includes(fault) && (await asked)) {
+  if (isHanging(fault) && (await asked)) {
     skippedMs = (call.download ? DOWNLOAD_IDLE_LIMIT_MS : ANSWER_TIME_LIMIT_MS) + 1000;
     await page.clock.fastForward(skippedMs);
   }
-  const expected = call.expected(page, fault);
+  const expected = [call.expected(page, fault)].flat();
   let clearAfterMs: number | null = null;
   try {
-    await expect(expected).toBeVisible({ timeout: SETTLE_MS });
+    for (const view of expected) await expect(view).toBeVisible({ timeout: SETTLE_MS });
     clearAfterMs = Date.now() - started + skippedMs;
   } catch {
     // Recorded below as what the member saw instead.
   }
   const seen = await memberView(page, call.texts);
   await resetFaults(page);
-  const retried = await succeeds(call.retry(page), RETRY_MS);
-  const kept = await succeeds(call.kept(page), RETRY_MS);
-  return { call: call.name, fault, seen, clearAfterMs, retried, kept };
+  const retryFailure = await failure(call.retry(page, fault), RETRY_MS);
+  const keptFailure = await failure(call.kept(page, fault), RETRY_MS);
+  const why = [retryFailure && `retry: ${retryFailure}`, keptFailure && `kept: ${keptFailure}`]
+    .filter(Boolean)
+    .join('; ');
+  return {
+    call: call.name,
+    fault,
+    seen,
+    clearAfterMs,
+    retried: retryFailure === undefined,
+    kept: keptFailure === undefined,
+    ...(why ? { why } : {}),
+  };
+}
+
+async function clearHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
 }
 
 /** A fresh device: the app's storage of this origin is wiped (the page is then reloaded). */
