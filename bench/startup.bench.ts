@@ -31,17 +31,19 @@ declare global {
   }
 }
 
-// Runs in the page before the app: notes when each screen's element first appears.
+// Runs in the page before the app: notes when each screen's element is first in the page and
+// visible (the app lays some out hidden before it shows them).
 function watchScreens(selectors: string[]): void {
   const drawnAt: Record<string, number> = {};
   window.__drawnAt = drawnAt;
   new MutationObserver(() => {
     for (const selector of selectors) {
-      if (drawnAt[selector] === undefined && document.querySelector(selector)) {
-        drawnAt[selector] = performance.now();
-      }
+      const shown = [...document.querySelectorAll(selector)].some((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      );
+      if (drawnAt[selector] === undefined && shown) drawnAt[selector] = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 const LESSON = '.lesson-pager .swiper-slide-active';

@@ -10,8 +10,12 @@ import './ui/contrast.css';
 import { MyApp } from './shell/MyApp';
 import { monitorInternetConnection } from './web/monitorInternetConnection';
 import { installRuntimePlatform } from './platform';
+import { startOpeningWorkingDatabase } from './store/workingDatabase';
 
 export function main(): void {
+  // The database engine starts first: it loads and opens in its worker beside the page's own
+  // start-up, which never waits for its code.
+  startOpeningWorkingDatabase();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(

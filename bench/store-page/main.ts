@@ -2,7 +2,11 @@
 // SQLite in its worker) installs the served asset and runs the same cases as Node.
 import { installPlatform, platform } from '../../src/platform';
 import { runBatch } from '../../src/platform/sqlite/sqliteBatch';
-import type { SqliteDatabase, SqliteDriver } from '../../src/platform/sqlite/SqliteDriver';
+import {
+  openExistingInSteps,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from '../../src/platform/sqlite/SqliteDriver';
 import { DatabaseHelper } from '../../src/store/DatabaseHelper';
 import { measureInstallation, measureOperations, measureQueries, type Figures } from './plan';
 
@@ -16,7 +20,7 @@ declare global {
 
 /** The same driver, but a batch goes to the worker one statement per message. */
 function stepByStep(driver: SqliteDriver): SqliteDriver {
-  return {
+  const stepped: SqliteDriver = {
     exists: (path) => driver.exists(path),
     importDatabase: (path, bytes) => driver.importDatabase(path, bytes),
     open: async (path, options) => {
@@ -29,7 +33,9 @@ function stepByStep(driver: SqliteDriver): SqliteDriver {
       };
       return single;
     },
+    openExisting: (path, prepare) => openExistingInSteps(stepped, path, prepare),
   };
+  return stepped;
 }
 
 window.storeBench = (kind) => {

@@ -3,13 +3,14 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { runBatch, type BatchOptions, type BatchStep } from '../../src/platform/sqlite/sqliteBatch';
-import type {
-  ExecResult,
-  OpenOptions,
-  Row,
-  SqlValue,
-  SqliteDatabase,
-  SqliteDriver,
+import {
+  openExistingInSteps,
+  type ExecResult,
+  type OpenOptions,
+  type Row,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteDriver,
 } from '../../src/platform/sqlite/SqliteDriver';
 
 // The few calls of better-sqlite3 used here (it ships without type declarations).
@@ -87,6 +88,10 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
     writeFileSync(path, bytes);
+  }
+
+  openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined> {
+    return openExistingInSteps(this, path, prepare);
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<SqliteDatabase> {

@@ -49,23 +49,17 @@ export function MyApp() {
     void state.start();
   }, [state]);
 
-  // Ionic, the database and the screens load once the splash is on screen, so its paint never
-  // waits for them (measured: opening the database from the first moment made the splash later
-  // and put the database code before it).
+  // Ionic and the screens load once the splash is on screen, so its paint never waits for
+  // them (measured: loading them beside the settings store slowed that phase by about as much
+  // as it saved, and put Ionic before the splash); the database has been opening in its worker
+  // since the entry script ran.
   const [screens, setScreens] = useState<ComponentType>();
   const onSplash = snapshot.phase === 'splash';
   useEffect(() => {
     if (!onSplash) return;
     let cancelled = false;
     void splashPainted()
-      .then(() => {
-        // The database engine starts at once (its opening is shared: start-up awaits the same
-        // one); Ionic and the screens load beside it.
-        void import('../store/DatabaseHelper')
-          .then(({ DatabaseHelper }) => DatabaseHelper.instance.databse)
-          .catch(() => undefined);
-        return Promise.all([import('./startup'), setupIonic()]);
-      })
+      .then(() => Promise.all([import('./startup'), setupIonic()]))
       .then(([startup]) => {
         if (cancelled) return;
         setScreens(() => startup.AppScreens);

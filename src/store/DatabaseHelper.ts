@@ -1,4 +1,4 @@
-import { platform, NotAvailableError } from '../platform';
+import { platform } from '../platform';
 import type { Row, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDriver';
 import {
   checkedIdentifier,
@@ -31,6 +31,12 @@ import { Subsession } from './databaseModel/Subsession';
 import { Subtab } from './databaseModel/Subtab';
 import { Toolbox } from './databaseModel/Toolbox';
 import { readInt, readText, type RowMap } from './databaseModel/fields';
+import {
+  openOrInstallWorkingDatabase,
+  shippedDatabase,
+  takeEarlyOpening,
+  workingDatabasePath,
+} from './workingDatabase';
 import { integerId, isAbsent, isMalformed, type Id, type OptionalId } from './integerId';
 
 /** A drawer-menu row ready to be written: the upsert by its key (step or page id, lesson id). */
@@ -83,17 +89,6 @@ interface PendingWrite {
   readonly steps: readonly BatchStep[];
 }
 
-const workingFileName = 'kivo.db';
-
-// Older copies of the file lack these tables; run at every opening, in this order.
-const openingStatements = [
-  'CREATE TABLE IF NOT EXISTS DrawerMenu (sessionId INTEGER, SubSessionId INTEGER PRIMARY KEY, tileTitle TEXT, expansionTileTitle TEXT, subExpansionTileTitle TEXT)',
-  'CREATE TABLE IF NOT EXISTS SubCategory AS SELECT * FROM ExpertSeries;',
-  'CREATE TABLE IF NOT EXISTS AudioState (aid TEXT, state INTEGER)',
-  // Positions of audio whose position lives on the server, saved here and not yet confirmed there.
-  'CREATE TABLE IF NOT EXISTS AudioStateUnsent (aid TEXT PRIMARY KEY, state INTEGER)',
-];
-
 const stepsTile = 'Steps 1-7';
 const lifelineTile = 'Lifeline Guides';
 const ironcladTile = 'Ironclad Blueprints';
@@ -122,10 +117,6 @@ function firstOfEach(rows: Row[], key: (row: Row) => string): Row[] {
   });
 }
 
-function joinPath(directory: string, name: string): string {
-  return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
 function isIos(): boolean {
   return platform().device.platformName() === 'ios';
 }
@@ -136,7 +127,7 @@ function isIos(): boolean {
  */
 export class DatabaseHelper {
   /** The shipped course database. */
-  static readonly databaseName = 'assets/db/kivo.sqlite';
+  static readonly databaseName = shippedDatabase;
 
   private static only: DatabaseHelper | undefined;
   private static database: SqliteDatabase | undefined;
@@ -188,17 +179,13 @@ export class DatabaseHelper {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const db = await this.initDatabase();
+    // The opening `main` started ran before the settings store opened; should it have failed
+    // (a full storage, say), the member's start-up tries once more before saying so.
+    const early = takeEarlyOpening();
+    const db = await (early
+      ? early.catch(() => openOrInstallWorkingDatabase())
+      : openOrInstallWorkingDatabase());
     DatabaseHelper.database = db;
-    try {
-      const outcomes = await db.batch(openingStatements.map((sql) => ({ kind: 'execute', sql })));
-      outcomes.forEach((outcome) => stepValue(outcome));
-    } catch (error) {
-      // A later attempt (after space was freed, say) opens the file anew.
-      DatabaseHelper.database = undefined;
-      await db.close().catch(() => undefined);
-      throw error;
-    }
     return db;
   }
 
@@ -211,44 +198,10 @@ export class DatabaseHelper {
     if (DatabaseHelper.database)
       throw new Error('The database is open; there is nothing to restore');
     const { files, sqlite } = platform();
-    const path = joinPath(await files.documentsDirectory(), workingFileName);
-    await sqlite.importDatabase(path, await files.readAsset(DatabaseHelper.databaseName));
-  }
-
-  /**
-   * Installs the working file on the first start (the previous native version's
-   * file when there is one, else the shipped asset) and opens it. An existing
-   * working file is never replaced. A previous file that cannot be opened gives
-   * way to the shipped asset and stays where it is, so the app still starts.
-   */
-  async initDatabase(): Promise<SqliteDatabase> {
-    const { files, sqlite } = platform();
-    const path = joinPath(await files.documentsDirectory(), workingFileName);
-    if (await sqlite.exists(path)) return sqlite.open(path);
-    const previous = await this.previousVersionFile();
-    if (previous) {
-      try {
-        await sqlite.importDatabase(path, previous);
-        return await sqlite.open(path);
-      } catch (error) {
-        debugLog(`ERROR :: previous database not taken over: ${errorText(error)}`);
-      }
-    }
-    await sqlite.importDatabase(path, await files.readAsset(DatabaseHelper.databaseName));
-    return sqlite.open(path);
-  }
-
-  private async previousVersionFile(): Promise<Uint8Array | undefined> {
-    const { files, device } = platform();
-    const name = device.platformName() === 'android' ? 'kivo.sqlite' : 'KIVO.sqlite';
-    try {
-      const path = joinPath(await files.databaseDirectory(), name);
-      return (await files.exists(path)) ? await files.readBytes(path) : undefined;
-    } catch (error) {
-      // A platform without a native predecessor has no such folder.
-      if (error instanceof NotAvailableError) return undefined;
-      throw error;
-    }
+    await sqlite.importDatabase(
+      await workingDatabasePath(),
+      await files.readAsset(DatabaseHelper.databaseName),
+    );
   }
 
   /**

@@ -124,6 +124,9 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   readonly #listeners = new Set<() => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #afterFrame: (() => void)[] = [];
+  // The stored step's lessons, read during the wait and drawn hidden, so that showing them
+  // at the end of the wait costs little more than a paint.
+  #prepared: { lessons: Subsession[]; page: number } | undefined;
   #stopWatchingTop: (() => void) | undefined;
 
   constructor() {
@@ -167,8 +170,30 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     this.isLoading = true;
     this.#rebuild();
     this.#after(HomeScreen.initialDelayMs, () => {
-      this.runInitialProcess().catch(logFailure('home screen not restored'));
+      this.runInitialProcess()
+        .catch(logFailure('home screen not restored'))
+        .finally(() => this.#dropPrepared());
     });
+    this.#prepareStoredStep().catch(logFailure('lessons not prepared'));
+  }
+
+  /** Reads (and never writes) what the initial process will show when it restores a step. */
+  async #prepareStoredStep(): Promise<void> {
+    const prefs = await platform().settings.open();
+    if (nonEmpty(prefs.getString('objectid'))) return;
+    const storedStep = prefs.getString('sessionId');
+    if (!nonEmpty(storedStep) && !Utils.isLoginFromSharedPreference) return;
+    const lessons = await DatabaseHelper.instance.querySubSessions(restoredStepId(storedStep));
+    // Too late: the initial process has shown something, or the screen is gone.
+    if (!this.isLoading || this.#disposed || lessons.length === 0) return;
+    this.#prepared = { lessons, page: Math.max(storedPage(prefs, lessons), 0) };
+    this.#rebuild();
+  }
+
+  #dropPrepared(): void {
+    if (this.#prepared === undefined) return;
+    this.#prepared = undefined;
+    this.#rebuild();
   }
 
   /** The screen went away: its timers stop, so nothing waits on for it. */
@@ -721,11 +746,10 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
   async #restoreStep(prefs: SettingsStore, storedSessionId: string | undefined): Promise<void> {
     prefs.setBool('isAppOpenFirstTime', false).catch(logFailure('isAppOpenFirstTime'));
     HomeScreen.isStepsEnabled = true;
-    let sessionId = storedSessionId ?? '';
-    if (sessionId === '') {
+    const sessionId = restoredStepId(storedSessionId);
+    if (!nonEmpty(storedSessionId)) {
       HomeScreen.currentSubSessionIndex = 0;
-      sessionId = '2';
-      prefs.setString('sessionId', '2').catch(logFailure('sessionId'));
+      prefs.setString('sessionId', sessionId).catch(logFailure('sessionId'));
       prefs.setString('subSessionId', '2').catch(logFailure('subSessionId'));
     } else {
       HomeScreen.currentSubSessionIndex = Number.parseInt(sessionId, 10) - 2;
@@ -745,13 +769,15 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     await this.#withConnection(() => this.#showRestoredStep(prefs, lessons));
   }
 
-  async #showRestoredStep(prefs: SettingsStore, lessons: Subsession[]): Promise<void> {
+  async #showRestoredStep(prefs: SettingsStore, read: Subsession[]): Promise<void> {
+    // The pages drawn hidden during the wait are kept when nothing has changed since.
+    const prepared = this.#prepared?.lessons;
+    const lessons = prepared && sameLessons(prepared, read) ? prepared : read;
     const first = lessons[0];
     const [step] = await DatabaseHelper.instance.querySessionById(
       first?.sessionId ?? prefs.getString('sessionId') ?? '',
     );
-    const storedLesson = prefs.getString('subSessionId');
-    const position = lessons.findIndex((l) => l.id !== undefined && String(l.id) === storedLesson);
+    const position = storedPage(prefs, lessons);
     // The lesson that will be on show; the first one gets no page change to read its bookmark.
     HomeScreen._isBookmarked = await this.#isLessonBookmarked(
       first?.sessionId ?? step?.id,
@@ -764,6 +790,9 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     this.#clearModuleMedia();
     HomeScreen.headerSubTitle = first?.subtitle;
     HomeScreen.headerTitle = AppDrawer.expansionTileTitle;
+    // The pages open on the stored lesson; the jump below tells the controller.
+    if (position >= 0) this.currentPageIndex = position;
+    this.#prepared = undefined;
     this.#afterFrame.push(() => {
       if (position < 0) return;
       HomeScreen.imageURL = lessons[position]?.imageUrl;
@@ -846,6 +875,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
       courseDescription: this.#courseDescription,
       notesEditor: this.#notesEditor,
       moduleProblem: this.moduleProblem,
+      preparedLessons: this.#prepared,
     };
   }
 
@@ -853,6 +883,21 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     this.#snapshot = this.#takeSnapshot();
     for (const listener of this.#listeners) listener();
   }
+}
+
+/** The stored step, or the first step after an automatic login that found none. */
+function restoredStepId(stored: string | undefined): string {
+  return nonEmpty(stored) ? stored : '2';
+}
+
+/** The page of the stored lesson among `lessons`, or -1. */
+function storedPage(prefs: SettingsStore, lessons: readonly Subsession[]): number {
+  const stored = prefs.getString('subSessionId');
+  return lessons.findIndex((l) => l.id !== undefined && String(l.id) === stored);
+}
+
+function sameLessons(a: readonly Subsession[], b: readonly Subsession[]): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {

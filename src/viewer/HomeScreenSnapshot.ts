@@ -38,6 +38,14 @@ export interface HomeScreenSnapshot {
   readonly notesEditor: NotesEditor | undefined;
   /** What went wrong with the module page on show, if anything. */
   readonly moduleProblem: ModuleProblem | undefined;
+  /** The stored step's pages, drawn hidden while the screen waits to restore them. */
+  readonly preparedLessons: PreparedLessons | undefined;
+}
+
+export interface PreparedLessons {
+  readonly lessons: readonly Subsession[];
+  /** The page of the stored lesson. */
+  readonly page: number;
 }
 
 /** The module page could not be fetched, or its answer lacked the title or the text. */

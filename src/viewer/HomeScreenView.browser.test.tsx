@@ -152,6 +152,35 @@ describe('the lesson pages', () => {
     expect(where.querySelector('.home-next-step')).toBeNull();
   });
 
+  it('lays the stored lesson out hidden during the wait and shows those same pages', async () => {
+    const prefs = await platform().settings.open();
+    const lessons = await DatabaseHelper.instance.querySubSessions(3);
+    const stored = lessons.at(-2);
+    await prefs.setString('sessionId', '3');
+    await prefs.setString('subSessionId', String(stored?.id));
+    HomeScreen.isAppOpenFirstTime = false;
+    const where = mount();
+
+    await expect.poll(() => where.querySelector('.home-steps-prepared')).not.toBeNull();
+    const hidden = query<HTMLElement>(where, '.home-steps-prepared');
+    const slide = query<HTMLElement>(hidden, '.swiper-slide-active');
+    // Laid out on the stored lesson, but neither seen, nor read out, nor reachable.
+    expect(slide.textContent).toBe(query(where, '.swiper-slide-active').textContent);
+    expect(slide.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(hidden.inert).toBe(true);
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(page.getByRole('button', { name: 'Next lesson' }).query()).toBeNull();
+    expect(where.querySelector('.home-centre .circular-progress')).not.toBeNull();
+    expect(prefs.getInt('pageIndex')).toBeUndefined();
+
+    await expect.poll(() => headerText(where)[1], { timeout: 5000 }).toBe(stored?.subtitle);
+    expect(where.querySelector('.home-steps-prepared')).toBeNull();
+    // The very element laid out during the wait, now on show.
+    expect(slide.isConnected).toBe(true);
+    expect(slide.checkVisibility({ visibilityProperty: true })).toBe(true);
+    expect(where.querySelector('.home-centre')).toBeNull();
+  });
+
   it('turns to the next lesson on a swipe to the left and stores it', async () => {
     const prefs = await platform().settings.open();
     const lessons = await DatabaseHelper.instance.querySubSessions(2);

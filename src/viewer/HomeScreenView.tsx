@@ -21,8 +21,10 @@ import { CourseIntroduction } from './CourseIntroduction';
 import type { HomeScreen } from './HomeScreen';
 import type { HomeScreenSnapshot, Rect } from './HomeScreenSnapshot';
 import { HomeScreenContext } from './HomeScreenContext';
+import type { Subsession } from '../store/databaseModel/Subsession';
 import {
   bodyKind,
+  type BodyKind,
   headerLines,
   notesButtonBottomMargin,
   showsBookmarkControl,
@@ -290,7 +292,38 @@ function Header({
 }
 
 function Body({ snapshot: s, screen }: { snapshot: HomeScreenSnapshot; screen: HomeScreen }) {
-  switch (bodyKind(s)) {
+  const kind = bodyKind(s);
+  // The pages keep one place in the tree: the pages drawn hidden during the wait are the ones
+  // shown when the lessons arrive, so that showing them costs little more than a paint.
+  const prepared = s.preparedLessons;
+  const steps =
+    kind === 'lessons'
+      ? { lessons: s.lessons, page: s.currentPageIndex, hidden: false }
+      : prepared && { ...prepared, hidden: true };
+  return (
+    <>
+      {kind !== 'lessons' && <OtherBody kind={kind} snapshot={s} />}
+      {steps && (
+        <LessonSteps
+          snapshot={s}
+          screen={screen}
+          lessons={steps.lessons}
+          page={steps.page}
+          hidden={steps.hidden}
+        />
+      )}
+    </>
+  );
+}
+
+function OtherBody({
+  kind,
+  snapshot: s,
+}: {
+  kind: Exclude<BodyKind, 'lessons'>;
+  snapshot: HomeScreenSnapshot;
+}) {
+  switch (kind) {
     case 'stepsLoading':
       return <Spinner strokeWidth={2} />;
     case 'waiting':
@@ -303,44 +336,64 @@ function Body({ snapshot: s, screen }: { snapshot: HomeScreenSnapshot; screen: H
           <ModulePage snapshot={s} />
         </Suspense>
       );
-    case 'lessons':
-      return (
-        <div className="home-steps">
-          <NavigationStrip snapshot={s} screen={screen} />
-          <div className="home-pages">
-            <Suspense fallback={<Spinner strokeWidth={2} />}>
-              <LessonPager
-                key={s.lessons[0]?.sessionId}
-                controller={screen.pageController}
-                lessons={s.lessons}
-                currentPageIndex={s.currentPageIndex}
-              />
-            </Suspense>
-          </div>
-          {showsNextStep(s) && (
-            <button
-              type="button"
-              className="home-next-step"
-              style={{ fontSize: SizeConfig.textMultiplier * 1.8 }}
-              onClick={() => void screen.nextStep()}
-            >
-              NEXT STEP
-            </button>
-          )}
-        </div>
-      );
   }
 }
 
-function NavigationStrip({
+function LessonSteps({
   snapshot: s,
   screen,
+  lessons,
+  page,
+  hidden,
 }: {
   snapshot: HomeScreenSnapshot;
   screen: HomeScreen;
+  lessons: readonly Subsession[];
+  page: number;
+  hidden: boolean;
 }) {
-  const hasPrevious = s.currentPageIndex > 0;
-  const hasNext = s.currentPageIndex < s.lessons.length - 1;
+  return (
+    <div
+      className={hidden ? 'home-steps home-steps-prepared' : 'home-steps'}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      <NavigationStrip lessons={lessons} page={page} screen={screen} />
+      <div className="home-pages">
+        <Suspense fallback={<Spinner strokeWidth={2} />}>
+          <LessonPager
+            key={lessons[0]?.sessionId}
+            controller={screen.pageController}
+            lessons={lessons}
+            currentPageIndex={page}
+          />
+        </Suspense>
+      </div>
+      {!hidden && showsNextStep(s) && (
+        <button
+          type="button"
+          className="home-next-step"
+          style={{ fontSize: SizeConfig.textMultiplier * 1.8 }}
+          onClick={() => void screen.nextStep()}
+        >
+          NEXT STEP
+        </button>
+      )}
+    </div>
+  );
+}
+
+function NavigationStrip({
+  lessons,
+  page,
+  screen,
+}: {
+  lessons: readonly Subsession[];
+  page: number;
+  screen: HomeScreen;
+}) {
+  const hasPrevious = page > 0;
+  const hasNext = page < lessons.length - 1;
   return (
     <div className="home-strip">
       <button

@@ -33,7 +33,9 @@ export default function LessonPager({ controller, lessons, currentPageIndex }: L
   return (
     <Swiper
       className="lesson-pager"
-      initialSlide={controller.page}
+      // Opens on the page on show; only the member's swipes and the controller's jumps move it.
+      initialSlide={currentPageIndex}
+      runCallbacksOnInit={false}
       onSwiper={(view) => {
         swiper.current = view;
       }}

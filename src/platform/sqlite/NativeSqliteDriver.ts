@@ -5,7 +5,12 @@ import { isMissingFileError } from '../pluginFailure';
 import { StorageFaultError, storageFaultOf } from './StorageFaultError';
 import { checkDatabaseBytes } from './databaseBytes';
 import { NativeSqliteDatabase, sqliteFailure, type SqliteCalls } from './NativeSqliteDatabase';
-import type { OpenOptions, SqliteDatabase, SqliteDriver } from './SqliteDriver';
+import {
+  openExistingInSteps,
+  type OpenOptions,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from './SqliteDriver';
 import {
   pluginDatabaseFolder,
   pluginDatabaseName,
@@ -71,6 +76,10 @@ export class NativeSqliteDriver implements SqliteDriver {
       if (temp) await this.removeIfPresent(temp).catch(() => undefined);
       throw sqliteFailure(`Cannot install ${path}`, error);
     }
+  }
+
+  openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined> {
+    return openExistingInSteps(this, path, prepare);
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<SqliteDatabase> {

@@ -4,7 +4,12 @@ import { parentPath } from '../files/paths';
 import { checkDatabaseBytes } from './databaseBytes';
 import { NodeSqliteDatabase } from './NodeSqliteDatabase';
 import { SqliteConnection } from './SqliteConnection';
-import type { OpenOptions, SqliteDatabase, SqliteDriver } from './SqliteDriver';
+import {
+  openExistingInSteps,
+  type OpenOptions,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from './SqliteDriver';
 import { sqliteEngine } from './sqliteEngine';
 
 /** Loads the file's bytes into an in-memory engine database that is resizable and owned by SQLite. */
@@ -47,6 +52,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     if (this.openPaths.has(path)) throw new Error(`Cannot install ${path} while it is open`);
     await this.files.mkdirs(parentPath(path));
     await this.files.writeBytes(path, bytes);
+  }
+
+  openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined> {
+    return openExistingInSteps(this, path, prepare);
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<SqliteDatabase> {

@@ -35,4 +35,27 @@ export interface SqliteDriver {
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens a database; a damaged file fails with an error naming the path. */
   open(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
+  /**
+   * Opens the database at `path` when there is one and runs the `prepare` statements on it
+   * before anything else; absent when there is no file. A failed statement closes it again.
+   * Where the engine runs apart (a browser's worker) this is a single call.
+   */
+  openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined>;
+}
+
+/** `openExisting` from the driver's own calls, for engines where a call costs little. */
+export async function openExistingInSteps(
+  driver: SqliteDriver,
+  path: string,
+  prepare: readonly string[],
+): Promise<SqliteDatabase | undefined> {
+  if (!(await driver.exists(path))) return undefined;
+  const db = await driver.open(path);
+  try {
+    for (const sql of prepare) await db.execute(sql);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
 }

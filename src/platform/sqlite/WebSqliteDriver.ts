@@ -28,6 +28,14 @@ export class WebSqliteDriver implements SqliteDriver {
     return new WebSqliteDatabase(this.client, handle, path);
   }
 
+  async openExisting(
+    path: string,
+    prepare: readonly string[],
+  ): Promise<SqliteDatabase | undefined> {
+    const handle = await this.client.request({ op: 'openExisting', path, prepare });
+    return handle === null ? undefined : new WebSqliteDatabase(this.client, handle, path);
+  }
+
   /** Closes every database and hands the storage back (before another tab or driver takes it). */
   release(): Promise<void> {
     return this.client.stop();

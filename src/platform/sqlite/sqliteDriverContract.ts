@@ -241,6 +241,26 @@ export function describeSqliteDriverContract(
       expect(await db.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
     });
 
+    it('opens an existing database with its preparing statements run, and nothing else', async () => {
+      const prepare = ['CREATE TABLE IF NOT EXISTS Extra (x)', 'INSERT INTO Extra VALUES (1)'];
+      expect(await driver.openExisting(path, prepare)).toBeUndefined();
+      expect(await driver.exists(path)).toBe(false);
+      await install();
+      const db = await driver.openExisting(path, prepare);
+      if (db) opened.push(db);
+      expect(await db?.select('SELECT x FROM Extra')).toEqual([{ x: 1 }]);
+      expect(await db?.select('SELECT count(*) AS n FROM Session')).toEqual([{ n: 2 }]);
+    });
+
+    it('closes the database again when a preparing statement fails', async () => {
+      await install();
+      await expect(
+        driver.openExisting(path, ['CREATE TABLE Copy AS SELECT * FROM Missing']),
+      ).rejects.toThrow('no such table: Missing');
+      const db = await open();
+      expect(await db.select(`SELECT name FROM sqlite_schema WHERE name = 'Copy'`)).toEqual([]);
+    });
+
     it('allows one opening of a path at a time', async () => {
       await install();
       const first = await open();

@@ -9,6 +9,7 @@ export type SqliteRequest =
   | { op: 'exists'; path: string }
   | { op: 'importDatabase'; path: string; bytes: Uint8Array }
   | { op: 'open'; path: string; create: boolean }
+  | { op: 'openExisting'; path: string; prepare: readonly string[] }
   | { op: 'execute'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; handle: number; steps: readonly BatchStep[]; options: BatchOptions }
@@ -21,6 +22,8 @@ export interface SqliteAnswers {
   exists: boolean;
   importDatabase: null;
   open: number;
+  /** The handle, or null when there is no file at the path. */
+  openExisting: number | null;
   execute: ExecResult;
   select: Row[];
   batch: StepOutcome[];

@@ -98,6 +98,13 @@ async function openDatabase(path: string, create: boolean): Promise<number> {
   return handle;
 }
 
+function closeDatabase(handle: number): void {
+  const closing = connection(handle);
+  connections.delete(handle);
+  openPaths.delete(closing.path);
+  closing.close();
+}
+
 async function answer(request: SqliteRequest): Promise<SqliteWireAnswers[keyof SqliteWireAnswers]> {
   switch (request.op) {
     case 'exists':
@@ -114,6 +121,17 @@ async function answer(request: SqliteRequest): Promise<SqliteWireAnswers[keyof S
     }
     case 'open':
       return openDatabase(request.path, request.create);
+    case 'openExisting': {
+      if (!(await storage()).getFileNames().includes(request.path)) return null;
+      const handle = await openDatabase(request.path, false);
+      try {
+        for (const sql of request.prepare) connection(handle).execute(sql, []);
+      } catch (error) {
+        closeDatabase(handle);
+        throw error;
+      }
+      return handle;
+    }
     case 'execute':
       return connection(request.handle).execute(request.sql, request.params);
     case 'select':
@@ -122,13 +140,9 @@ async function answer(request: SqliteRequest): Promise<SqliteWireAnswers[keyof S
       return packOutcomes(
         await runBatch(connection(request.handle), request.steps, request.options),
       );
-    case 'close': {
-      const closing = connection(request.handle);
-      connections.delete(request.handle);
-      openPaths.delete(closing.path);
-      closing.close();
+    case 'close':
+      closeDatabase(request.handle);
       return null;
-    }
     case 'release': {
       for (const open of connections.values()) open.close();
       connections.clear();

@@ -1,10 +1,11 @@
-import type {
-  ExecResult,
-  OpenOptions,
-  Row,
-  SqlValue,
-  SqliteDatabase,
-  SqliteDriver,
+import {
+  openExistingInSteps,
+  type ExecResult,
+  type OpenOptions,
+  type Row,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteDriver,
 } from '../../platform/sqlite/SqliteDriver';
 import { runBatch } from '../../platform/sqlite/sqliteBatch';
 
@@ -39,6 +40,10 @@ export class RecordingSqliteDriver implements SqliteDriver {
   importDatabase(path: string, bytes: Uint8Array): Promise<void> {
     this.imports.push(path);
     return this.inner.importDatabase(path, bytes);
+  }
+
+  openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined> {
+    return openExistingInSteps(this, path, prepare);
   }
 
   async open(path: string, options?: OpenOptions): Promise<SqliteDatabase> {
