@@ -12,6 +12,8 @@ export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, ha
 
 export interface BuiltApp {
   url: string;
+  /** The folder served at `url`. */
+  outDir: string;
   site: CourseSite;
   close(): Promise<void>;
 }
@@ -42,6 +44,7 @@ export async function serveBuiltApp(): Promise<BuiltApp> {
   const opened = { site, server };
   return {
     url: `http://127.0.0.1:${port}/`,
+    outDir,
     site,
     async close() {
       await opened.server.close();
