@@ -386,6 +386,25 @@ describe('the first-load view', () => {
   });
 });
 
+describe('Pause pressed while the audio still starts', () => {
+  it('keeps it paused under a Play button, and Play then plays it', async () => {
+    const screen = new PlayAudio('Audio 1.1', uri, navigator);
+    open.push(screen);
+    const player = device.audio.last!;
+    const loading = player.holdNextPlay();
+    const opening = screen.open();
+    await loading.started;
+
+    await screen.playPause();
+    loading.release();
+    await opening;
+    expect([player.state, screen.snapshot.isPlaying]).toEqual(['paused', false]);
+
+    await screen.playPause();
+    expect([player.state, screen.snapshot.isPlaying]).toEqual(['playing', true]);
+  });
+});
+
 describe('the picture', () => {
   it('is the home screen picture of the lesson on show', async () => {
     HomeScreen.imageURL = `${site.origin}/app/content/images/s1-welcome.png`;

@@ -250,3 +250,53 @@ test('resumed after more than an hour, the audio goes back 10 s', async ({ page 
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
   await pauseAudio(page);
 });
+
+test('Pause pressed while the audio still starts keeps it paused under a Play button', async ({
+  page,
+}, testInfo) => {
+  // Resumed near its end, the start needs bytes from late in the clip. The site's first answer
+  // brings only the clip's first half (enough for its length, so the controls show); the answer
+  // for the rest waits until Pause was pressed, so playback cannot have begun.
+  await setSavedPosition(page, members.listener, 'audio', LONG_AUDIO, 50_000);
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/s1-welcome.mp3', async (route) => {
+    const range = /bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '');
+    if (Number(range?.[1] ?? 0) > 0) {
+      await held;
+      await route.continue();
+      return;
+    }
+    const whole = await route.fetch();
+    const body = await whole.body();
+    const head = body.subarray(0, body.length >> 1);
+    await route.fulfill({
+      status: 206,
+      headers: {
+        ...whole.headers(),
+        'content-range': `bytes 0-${head.length - 1}/${body.length}`,
+        'content-length': String(head.length),
+      },
+      body: head,
+    });
+  });
+  await openFirstLesson(page, members.listener.email);
+  const player = await streamAudio(page, 'Audio 1.1');
+  await expect(player.getByTestId('total')).toHaveText('01:00');
+  await pauseAudio(page);
+  letThrough();
+
+  // The start goes on to its place in the clip, yet nothing plays.
+  await expect.poll(async () => (await mediaState(page)).time).toBeGreaterThanOrEqual(50);
+  const placed = await mediaState(page);
+  // Several of the element's time updates would have come by now had it played.
+  await page.waitForTimeout(1500);
+  expect(await mediaState(page)).toMatchObject({ paused: true, time: placed.time });
+  expect((await mediaEvents(page)).filter((e) => e.type === 'playing')).toEqual([]);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('paused-while-starting.png') });
+
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  expect((await firstStart(page)).at).toBeGreaterThanOrEqual(50);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
