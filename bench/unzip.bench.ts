@@ -144,7 +144,10 @@ async function main(): Promise<void> {
       ["Debian's unzip (peak resident size of the process)", native],
       ['download of the pack (app HTTP client: worker, sync access handle)', figures.download],
       ['download, fetch and a writable stream in the page (the former way)', figures.pageSide],
-      ["the app's download again, with DevTools attached (as measured before)", figures.inspected],
+      [
+        "the app's download again, DevTools attached as before (page settled first)",
+        figures.inspected,
+      ],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
     console.log(`${'case'.padEnd(width)}   wall ms   peak MB   entries`);
