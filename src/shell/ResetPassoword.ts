@@ -158,10 +158,10 @@ export class ResetPassoword {
     }
     const msg = answer.get('msg');
     const message = typeof msg === 'string' ? msg : '';
-    await Promise.all([
-      settings.setInt('reset_pass_timer', Date.now()),
-      settings.setString('reset_pass_msg', message),
-    ]).catch(logFailure('reset time not saved'));
+    // One write: the time and the message shown again within it are kept together.
+    await settings
+      .setValues({ reset_pass_timer: Date.now(), reset_pass_msg: message })
+      .catch(logFailure('reset time not saved'));
     if (!this.#disposed) await showMsgDialog(message);
   }
 

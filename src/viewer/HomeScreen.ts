@@ -346,10 +346,13 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     HomeScreen.imageURL = lesson.imageUrl;
     this.#rebuild();
     const prefs = this.#prefs();
-    prefs.setInt('pageIndex', index).catch(logFailure('pageIndex'));
+    // One write: a killed app never keeps the page of one lesson with the id of another.
     prefs
-      .setString('subSessionId', lesson.id === undefined ? '' : String(lesson.id))
-      .catch(logFailure('subSessionId'));
+      .setValues({
+        pageIndex: index,
+        subSessionId: lesson.id === undefined ? '' : String(lesson.id),
+      })
+      .catch(logFailure('pageIndex'));
     const bookmarks = await DatabaseHelper.instance.queryBookmarkById(
       prefs.getString('sessionId') ?? '',
       lesson.id,
@@ -749,8 +752,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     const sessionId = restoredStepId(storedSessionId);
     if (!nonEmpty(storedSessionId)) {
       HomeScreen.currentSubSessionIndex = 0;
-      prefs.setString('sessionId', sessionId).catch(logFailure('sessionId'));
-      prefs.setString('subSessionId', '2').catch(logFailure('subSessionId'));
+      prefs.setValues({ sessionId, subSessionId: '2' }).catch(logFailure('sessionId'));
     } else {
       HomeScreen.currentSubSessionIndex = Number.parseInt(sessionId, 10) - 2;
     }
