@@ -327,6 +327,17 @@ describe('controls', () => {
   });
 });
 
+/** The player opened with its first play call held loading until `loading.release()`. */
+async function openWhileLoading() {
+  const screen = new PlayAudio('Audio 1.1', uri, navigator);
+  open.push(screen);
+  const player = device.audio.last!;
+  const loading = player.holdNextPlay();
+  const opening = screen.open();
+  await loading.started;
+  return { screen, player, loading, opening };
+}
+
 describe('the first-load view', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -352,12 +363,7 @@ describe('the first-load view', () => {
   });
 
   it('a stream still loading when the check sees the connection is not started twice', async () => {
-    const screen = new PlayAudio('Audio 1.1', uri, navigator);
-    open.push(screen);
-    const player = device.audio.last!;
-    const loading = player.holdNextPlay();
-    const opening = screen.open();
-    await loading.started;
+    const { screen, player, loading, opening } = await openWhileLoading();
     await screen.firstLoadViewShown();
 
     await vi.advanceTimersByTimeAsync(2000);
@@ -388,12 +394,7 @@ describe('the first-load view', () => {
 
 describe('Pause pressed while the audio still starts', () => {
   it('keeps it paused under a Play button, and Play then plays it', async () => {
-    const screen = new PlayAudio('Audio 1.1', uri, navigator);
-    open.push(screen);
-    const player = device.audio.last!;
-    const loading = player.holdNextPlay();
-    const opening = screen.open();
-    await loading.started;
+    const { screen, player, loading, opening } = await openWhileLoading();
 
     await screen.playPause();
     loading.release();
