@@ -160,8 +160,10 @@ export class FakeFilesystemPlugin implements FilesystemPlugin {
     return join(this.root, devicePath);
   }
 
-  dispose(): Promise<void> {
-    return rm(this.root, { recursive: true, force: true });
+  async dispose(): Promise<void> {
+    // The system folders may still be in the making when a case used no file at all.
+    await this.ready;
+    await rm(this.root, { recursive: true, force: true });
   }
 
   async readFile(options: ReadFileOptions): Promise<ReadFileResult> {
