@@ -99,8 +99,8 @@ export function MyApp() {
         src={assetUrl(app_images.SPLASH_IMAGE)}
         alt=""
         elementtiming="splash"
-        onLoad={markSplashPainted}
-        onError={markSplashPainted}
+        onLoad={() => markSplashPainted(true)}
+        onError={() => markSplashPainted(false)}
       />
       {snapshot.showSplashSpinner && (
         <div className="my-app-centre">

@@ -136,6 +136,23 @@ describe('start with a connection', () => {
   });
 
   it.each([
+    ['a stored login', DEMO_PASSWORD, 'home'],
+    ['a login name without a password', undefined, 'login: (none)'],
+  ])(
+    'with %s read ahead, beside the database opening: routes on it',
+    async (_case, password, route) => {
+      await storeLogin('full@example.org', password);
+      routing.readAhead();
+
+      await routing.run();
+      await vi.advanceTimersByTimeAsync(LOGIN_SCREEN_DELAY_MS);
+
+      expect(routes).toEqual([route]);
+      expect(logins()).toBe(password ? 1 : 0);
+    },
+  );
+
+  it.each([
     ['no stored login, first run', undefined, false, true],
     ['no stored login, first run over', undefined, true, false],
     ['a login name without a password', 'full@example.org', false, true],

@@ -49,10 +49,25 @@ export class StartupRouting {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #poll: ReturnType<typeof setInterval> | undefined;
   #settings: SettingsStore | undefined;
+  #storedLogin: Promise<Credentials | undefined> | undefined;
   readonly #secure: SecureStore;
 
   constructor(private readonly routes: StartupRoutes) {
     this.#secure = platform().secure;
+  }
+
+  /**
+   * Starts reading the stored login now, so that the read (a decryption on the web) runs beside
+   * the database's opening; the first routing with a connection takes it.
+   */
+  readAhead(): void {
+    this.#storedLogin ??= platform()
+      .settings.open()
+      // A store that fails to open fails `run` itself.
+      .then(
+        (store) => this.#credentials(store),
+        () => undefined,
+      );
   }
 
   /** Runs the routing; later calls do nothing. */
@@ -61,7 +76,7 @@ export class StartupRouting {
     this.#started = true;
     this.#settings = await platform().settings.open();
     if (Utils.isInternetAvailable) {
-      const credentials = await this.#credentials();
+      const credentials = await (this.#storedLogin ?? this.#credentials());
       if (credentials) {
         Utils.isLoginFromSharedPreference = true;
         this.routes.homeScreen.isAppOpenFirstTime = false;
@@ -96,9 +111,9 @@ export class StartupRouting {
     await this.#logIn(credentials);
   }
 
-  async #credentials(): Promise<Credentials | undefined> {
+  async #credentials(store = this.#store): Promise<Credentials | undefined> {
     try {
-      return await storedCredentials(this.#store, this.#secure);
+      return await storedCredentials(store, this.#secure);
     } catch (error) {
       // An unreadable secure store counts as no stored login: the member logs in by hand.
       debugLog(`ERROR :: stored login not read: ${errorText(error)}`);

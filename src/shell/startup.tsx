@@ -24,12 +24,21 @@ function nextFrame(): Promise<void> {
 }
 
 /**
- * Opens the course database behind the splash, then routes once, after the frame that drew
- * the finished opening. A failed opening still routes: later screens fail on their queries.
+ * Opens the course database behind the splash (the stored login is read meanwhile), then
+ * routes once, after the frame that drew the finished opening. A failed opening still
+ * routes: later screens fail on their queries.
  */
 export async function runStartup(redrawSplash: () => void): Promise<void> {
   // Marks for the start-up benchmark, read back from the page's performance timeline.
   performance.mark('startup:screens');
+  const routing = new StartupRouting({
+    openHomeScreen,
+    openLoginScreen,
+    homeScreen: HomeScreen,
+    screenKey: ROOT_FRAME_KEY,
+    redrawSplash,
+  });
+  routing.readAhead();
   try {
     await DatabaseHelper.instance.databse;
   } catch (error) {
@@ -42,13 +51,7 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
   performance.mark('startup:database');
   redrawSplash();
   await nextFrame();
-  await new StartupRouting({
-    openHomeScreen,
-    openLoginScreen,
-    homeScreen: HomeScreen,
-    screenKey: ROOT_FRAME_KEY,
-    redrawSplash,
-  }).run();
+  await routing.run();
 }
 
 function storageFaultCleared(fault: StorageFault): Promise<void> {

@@ -1,6 +1,7 @@
 import {
   lazy,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -294,8 +295,9 @@ function Header({
 function Body({ snapshot: s, screen }: { snapshot: HomeScreenSnapshot; screen: HomeScreen }) {
   const kind = bodyKind(s);
   // The pages keep one place in the tree: the pages drawn hidden during the wait are the ones
-  // shown when the lessons arrive, so that showing them costs little more than a paint.
-  const prepared = s.preparedLessons;
+  // shown when the lessons arrive, so that showing them costs little more than a paint. They
+  // are laid out at low priority, in slices the wait's own work and taps can come between.
+  const prepared = useDeferredValue(s.preparedLessons);
   const steps =
     kind === 'lessons'
       ? { lessons: s.lessons, page: s.currentPageIndex, hidden: false }
