@@ -162,6 +162,8 @@ describe('AppDrawerView', () => {
   it.each([
     ['a tap beside it closes it once it is in', '.menu-backdrop', true],
     ['a tap on its panel leaves it open', '.menu-inner', false],
+    // A row's action closes the drawer as it opens the next screen.
+    ['a close asked by a row closes it once it is in', 'close', true],
   ])('while it is still sliding in, %s', async (_, part, closes) => {
     const drawer = new AppDrawer(new RecordingReceiver());
     const where = mount(drawer);
@@ -171,8 +173,11 @@ describe('AppDrawerView', () => {
     menu.addEventListener(
       'ionWillOpen',
       () => {
-        const target = menu.shadowRoot!.querySelector(part)!;
-        target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+        if (part === 'close') void drawer.close();
+        else {
+          const target = menu.shadowRoot!.querySelector(part)!;
+          target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+        }
         tapped = true;
       },
       { once: true },

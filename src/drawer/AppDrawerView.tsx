@@ -43,15 +43,22 @@ function valueIndex(value: unknown): number {
 export function AppDrawerView({ drawer, menuId, contentId }: AppDrawerViewProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [state, setState] = useState<AppDrawerState>();
-  // The toolkit's menu ignores a tap on the shade while it is still sliding in; such a tap is
-  // kept here and closes the drawer once it is in.
+  // The toolkit's menu ignores a tap on the shade, or a close, while it is still sliding in;
+  // such a request is kept here and closes the drawer once it is in.
   const sliding = useRef(false);
   const closeWhenIn = useRef(false);
 
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
-    return drawer.attach({ open: () => element.open(), close: () => element.close() });
+    return drawer.attach({
+      open: () => element.open(),
+      close: async () => {
+        // The menu ignores a close while it slides in (a row tapped that early): close once in.
+        if (sliding.current) closeWhenIn.current = true;
+        else await element.close();
+      },
+    });
   }, [drawer]);
 
   useEffect(() => () => state?.dispose(), [state]);
