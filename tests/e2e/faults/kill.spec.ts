@@ -4,8 +4,11 @@ import {
   answerAlert,
   audioScreen,
   contentButton,
+  leavePlayer,
   members,
+  pauseAudio,
   setSavedPosition,
+  slideTo,
 } from '../support/media';
 import { logIn } from '../support/site';
 
@@ -16,7 +19,7 @@ import { logIn } from '../support/site';
 const measuring = process.env.KILL_ROUNDS !== undefined;
 const ROUNDS = Number(process.env.KILL_ROUNDS ?? 3);
 /** What the suite holds to losing nothing; a measurement (KILL_ROUNDS) runs every case. */
-const heldToZero = ['a note', 'a bookmark', 'the course position'];
+const heldToZero = ['a note', 'a bookmark', 'the course position', 'the listening position'];
 /** Milliseconds between the change showing and the kill, cycled over the rounds. */
 const KILL_AFTER_MS = [0, 50, 200, 400, 700, 1000, 1500, 2500];
 /** A kill may lose at most this much of what was listened to. */
@@ -177,6 +180,8 @@ async function playingAt(page: Page): Promise<number> {
   await expect(audioScreen(page).getByRole('button', { name: 'Pause' })).toBeVisible({
     timeout: 20_000,
   });
+  // The time shows once the player knows where it is.
+  await expect(elapsed).toHaveText(/^\d+:\d\d$/);
   const [minutes, seconds] = (await elapsed.innerText()).split(':').map(Number);
   return minutes * 60 + seconds;
 }
@@ -198,7 +203,9 @@ if (measuring || heldToZero.includes(listening)) {
         await setSavedPosition(page, members.full, 'audio', '"s1-welcome"', 0);
         await streamFirstAudio(page);
         const from = await playingAt(page);
-        const total = await audioScreen(page).getByTestId('total').innerText();
+        const totalShown = audioScreen(page).getByTestId('total');
+        await expect(totalShown).toHaveText(/^\d+:\d\d$/);
+        const total = await totalShown.innerText();
         const [minutes, seconds] = total.split(':').map(Number);
         // Varied listening, always short of the clip's end.
         const until = Math.min(minutes * 60 + seconds - 2, from + 6 + ((round * 3) % 10));
@@ -213,8 +220,11 @@ if (measuring || heldToZero.includes(listening)) {
         await streamFirstAudio(page);
         const resumed = await playingAt(page);
         losses.push(heard - resumed);
-        await audioScreen(page).getByRole('button', { name: 'Back' }).click();
-        await expect(audioScreen(page)).toHaveCount(0);
+        // Back to the start before leaving: the device keeps the position too, and a round that
+        // began late would play to the clip's end (which moves on to the next lesson).
+        await pauseAudio(page);
+        await slideTo(audioScreen(page), 0);
+        await leavePlayer(page);
       }
     } finally {
       await browser.dispose();

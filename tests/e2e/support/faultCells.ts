@@ -60,11 +60,12 @@ export async function memberView(page: Page, texts: readonly string[] = []): Pro
     }
     const text = document.body.innerText;
     for (const wanted of named) if (text.includes(wanted)) parts.push(`"${wanted}"`);
-    // A spinner counts only where it is on top: screens below the current one keep theirs.
+    // A spinner counts only where it is on top: screens below the current one keep theirs. A
+    // spinner that lets taps through gives way to the element under it, its own container.
     const onTop = (element: Element) => {
       const box = element.getBoundingClientRect();
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return top !== null && (element === top || element.contains(top));
+      return top !== null && (element.contains(top) || top.contains(element));
     };
     const spinning = [...document.querySelectorAll('.circular-progress, ion-spinner')].some(
       (spinner) => shown(spinner) && onTop(spinner),
