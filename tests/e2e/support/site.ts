@@ -18,7 +18,12 @@ export async function resetFaults(page: Page): Promise<void> {
 /** Makes the site unreachable and resolves once the app's connection check has noticed. */
 export async function goOffline(page: Page): Promise<void> {
   const noticed = page.waitForEvent('requestfailed', {
-    predicate: (request) => request.method() === 'HEAD' && request.url() === `${SITE_ORIGIN}/`,
+    // The app drops a healthy check once its headers are in, which also counts as failed
+    // (ERR_ABORTED): only a check the site left unanswered shows that the app saw it away.
+    predicate: (request) =>
+      request.method() === 'HEAD' &&
+      request.url() === `${SITE_ORIGIN}/` &&
+      request.failure()?.errorText !== 'net::ERR_ABORTED',
     timeout: 15_000,
   });
   await setFaults(page, { unreachable: true });
