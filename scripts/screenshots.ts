@@ -1,5 +1,6 @@
 // `npm run screenshots`: builds the app against a course site of its own, walks a member through
-// the main screens at phone size and writes one PNG per screen into docs/screenshots/.
+// the main screens at phone size, then a tablet's and a large text size's lesson, and writes one
+// PNG per screen into docs/screenshots/.
 import { mkdir, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,8 @@ try {
   await mkdir(shotsDir, { recursive: true });
   await memberTour();
   await audioSettingsTour();
+  await tabletTour();
+  await largeTextTour();
   console.log(`screenshots written to ${shotsDir}`);
 } finally {
   await browser.close();
@@ -50,9 +53,9 @@ try {
   await rm(outDir, { recursive: true, force: true });
 }
 
-async function newPage(): Promise<Page> {
+async function newPage(viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -163,5 +166,27 @@ async function audioSettingsTour(): Promise<void> {
   await chooseFromDrawer(page, 'Audio Settings');
   await page.locator('.audio-settings-pack').first().waitFor();
   await shoot(page, '7-audio-settings');
+  await page.context().close();
+}
+
+/** A tablet: the lesson's buttons beside its picture. */
+async function tabletTour(): Promise<void> {
+  const page = await newPage({ width: 820, height: 1180 });
+  await logIn(page, 'full@example.org');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await startCourse(page);
+  await shoot(page, '10-tablet');
+  await page.context().close();
+}
+
+/** A phone whose text size is 200 %: the browser's default font at 32 px. */
+async function largeTextTour(): Promise<void> {
+  const page = await newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await logIn(page, 'full@example.org');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await startCourse(page);
+  await shoot(page, '11-large-text');
   await page.context().close();
 }

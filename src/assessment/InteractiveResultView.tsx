@@ -14,17 +14,17 @@ export interface InteractiveResultViewProps {
 /** The four scores in their table, the two priorities and "Okay". */
 export function InteractiveResultView({ state, navigator }: InteractiveResultViewProps) {
   const hm = SizeConfig.heightMultiplier;
-  const tm = SizeConfig.textMultiplier;
-  const label = { color: appThemeData.appBarColor, fontSize: hm * 1.7 };
-  const name = { fontSize: hm * 1.9 };
+  const tm = SizeConfig.textSize;
+  const label = { color: appThemeData.appBarColor, fontSize: tm(1.7) };
+  const name = { fontSize: tm(1.9) };
   return (
     <div className="assessment-screen">
       <AssessmentHeader navigator={navigator}>
-        <div className="assessment-title" style={{ fontSize: tm * 2.3 }}>
+        <div className="assessment-title" style={{ fontSize: tm(2.3) }}>
           {InteractiveResultTexts.heading}
         </div>
       </AssessmentHeader>
-      <div className="assessment-body">
+      <main className="assessment-body">
         <div className="assessment-result">
           <div className="assessment-result-table">
             <div className="assessment-result-labels" style={label}>
@@ -33,7 +33,7 @@ export function InteractiveResultView({ state, navigator }: InteractiveResultVie
               ))}
             </div>
             <div className="assessment-result-divider" style={{ height: hm * 8 }} />
-            <div className="assessment-result-scores" style={{ fontSize: hm * 1.7 }}>
+            <div className="assessment-result-scores" style={{ fontSize: tm(1.7) }}>
               {state.table.map(([priority, score]) => (
                 <div key={priority}>{score}</div>
               ))}
@@ -51,10 +51,10 @@ export function InteractiveResultView({ state, navigator }: InteractiveResultVie
           <div className="assessment-result-priority" style={name}>
             {state.secondaryPriority}
           </div>
-          <div className="assessment-result-note-first" style={{ fontSize: hm * 1.4 }}>
+          <div className="assessment-result-note-first" style={{ fontSize: tm(1.4) }}>
             {InteractiveResultTexts.writeDown}
           </div>
-          <div className="assessment-result-note" style={{ fontSize: hm * 1.3 }}>
+          <div className="assessment-result-note" style={{ fontSize: tm(1.3) }}>
             {InteractiveResultTexts.continueOn}
           </div>
           <AssessmentButton
@@ -63,7 +63,7 @@ export function InteractiveResultView({ state, navigator }: InteractiveResultVie
             onClick={() => state.pressOkay()}
           />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

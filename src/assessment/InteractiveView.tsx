@@ -37,22 +37,22 @@ export function InteractiveView({ state, navigator }: InteractiveViewProps) {
     void state.start();
   }, [state]);
 
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   return (
     <div className="assessment-screen">
       <AssessmentHeader navigator={navigator}>
-        <div className="assessment-title" style={{ fontSize: tm * 2.2 }}>
+        <div className="assessment-title" style={{ fontSize: tm(2.2) }}>
           {title}
         </div>
         {questionLine !== undefined && (
-          <div className="assessment-question-line" style={{ fontSize: tm * 2.1 }}>
+          <div className="assessment-question-line" style={{ fontSize: tm(2.1) }}>
             {questionLine}
           </div>
         )}
       </AssessmentHeader>
-      <div className="assessment-body">
+      <main className="assessment-body">
         <InteractiveBodyView state={state} body={body} />
-      </div>
+      </main>
     </div>
   );
 }
@@ -84,7 +84,7 @@ function Introduction({ state, body }: { state: Interactive; body: Body<'introdu
       <HtmlView
         html={body.html}
         color={appThemeData.appBarColor}
-        fontSize={SizeConfig.heightMultiplier * 2}
+        fontSize={SizeConfig.textSize(2)}
       />
       <AssessmentButton
         label={InteractiveTexts.start}
@@ -103,7 +103,7 @@ function Statement({ state, body }: { state: Interactive; body: Body<'statement'
         id={statement}
         html={body.html}
         color={appThemeData.appBarColor}
-        fontSize={SizeConfig.textMultiplier * 2.2}
+        fontSize={SizeConfig.textSize(2.2)}
       />
       <Answers
         labelledBy={statement}
@@ -135,7 +135,7 @@ function Scenario({ state, body }: { state: Interactive; body: Body<'scenario'> 
         <HtmlView
           className="assessment-comment"
           html={body.commentHtml}
-          fontSize={SizeConfig.heightMultiplier * 1.6}
+          fontSize={SizeConfig.textSize(1.6)}
         />
       )}
       <AssessmentButton
@@ -173,7 +173,7 @@ function Answers({
             value={label}
             labelPlacement="end"
             justify="start"
-            style={{ fontSize: SizeConfig.textMultiplier * 1.8 }}
+            style={{ fontSize: SizeConfig.textSize(1.8) }}
           >
             {label}
           </IonRadio>
@@ -186,7 +186,7 @@ function Answers({
 function TileList({ state, body }: { state: Interactive; body: Body<'list'> }) {
   const [top, bottom] = ColorUtils.greenButtonGradient;
   const bar = `linear-gradient(to bottom, ${top.css()}, ${bottom.css()})`;
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   return (
     <IonAccordionGroup
       className="assessment-tiles"
@@ -211,12 +211,12 @@ function TileList({ state, body }: { state: Interactive; body: Body<'list'> }) {
             >
               <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
             </svg>
-            <span className="assessment-tile-title" style={{ fontSize: tm * 1.9 }}>
+            <span className="assessment-tile-title" style={{ fontSize: tm(1.9) }}>
               {tile.title}
             </span>
           </div>
           <div slot="content" className="assessment-tile-body">
-            <HtmlView html={tile.html} fontSize={tm * 1.8} />
+            <HtmlView html={tile.html} fontSize={tm(1.8)} />
           </div>
         </IonAccordion>
       ))}

@@ -47,12 +47,19 @@ export function AppDrawerView({ drawer, menuId, contentId }: AppDrawerViewProps)
   // such a request is kept here and closes the drawer once it is in.
   const sliding = useRef(false);
   const closeWhenIn = useRef(false);
+  // The control that had the focus when the drawer opened (its menu button) gets it back.
+  const opener = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const element = menu.current;
     if (!element) return;
     return drawer.attach({
-      open: () => element.open(),
+      open: () => {
+        // Taken here: by the time the toolkit says it opens, it has moved the focus away.
+        opener.current =
+          document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        return element.open();
+      },
       close: async () => {
         // The menu ignores a close while it slides in (a row tapped that early): close once in.
         if (sliding.current) closeWhenIn.current = true;
@@ -93,11 +100,25 @@ export function AppDrawerView({ drawer, menuId, contentId }: AppDrawerViewProps)
       onIonDidClose={() => {
         sliding.current = false;
         state?.dispose();
+        returnFocus(opener.current, menu.current);
+        opener.current = null;
       }}
     >
       {state && <DrawerBody state={state} />}
     </IonMenu>
   );
+}
+
+/**
+ * Gives the focus back to the drawer's opener, unless the drawer led elsewhere: to another
+ * screen (the opener's is covered, hence inert, or gone) or to a control of its own choosing.
+ */
+function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void {
+  if (!opener?.isConnected || opener.closest('[inert]')) return;
+  const focused = document.activeElement;
+  if (focused === null || focused === document.body || menu?.contains(focused)) {
+    opener.focus();
+  }
 }
 
 /** A tap beside the drawer's panel, as the toolkit's menu tells its shade from the panel. */
@@ -111,7 +132,7 @@ function DrawerBody({ state }: { state: AppDrawerState }) {
     (listener) => state.subscribe(listener),
     () => state.snapshot,
   );
-  const t = SizeConfig.textMultiplier;
+  const t = SizeConfig.textSize;
   return (
     <div className="app-drawer">
       <DrawerHeader snapshot={s} />
@@ -136,7 +157,7 @@ function DrawerBody({ state }: { state: AppDrawerState }) {
                 ),
               )}
             </IonAccordionGroup>
-            <div className="app-drawer-version" style={{ fontSize: 1.4 * t }}>
+            <div className="app-drawer-version" style={{ fontSize: t(1.4) }}>
               {s.versionLine}
             </div>
           </>
@@ -153,24 +174,24 @@ function openValue(entries: readonly DrawerEntry[]): string | undefined {
 
 function DrawerHeader({ snapshot: s }: { snapshot: DrawerSnapshot }) {
   const height = HEADER_HEIGHT_UNITS * SizeConfig.heightMultiplier;
-  const t = SizeConfig.textMultiplier;
+  const t = SizeConfig.textSize;
   const link = `<p style="font-size: 2vw;"><a href="${s.profileUrl}">Edit Profile</a></p>`;
   return (
     <div className="app-drawer-header" style={{ height }}>
-      <div className="app-drawer-company" style={{ height: height / 3, fontSize: 1.6 * t }}>
+      <div className="app-drawer-company" style={{ height: height / 3, fontSize: t(1.6) }}>
         {COMPANY_NAME}
       </div>
       <div className="app-drawer-banner" style={{ height: (height * 2) / 3 }}>
         <img src={assetUrl('assets/images/banner_img.png')} alt="" draggable={false} />
         <div className="app-drawer-welcome">
-          <div className="app-drawer-name" style={{ fontSize: 2 * t }}>
+          <div className="app-drawer-name" style={{ fontSize: t(2) }}>
             {`Welcome ${s.firstName ?? ''}`}
           </div>
           <HtmlView
             className="app-drawer-profile"
             html={link}
             linkColor="#9e9e9e"
-            style={{ '--drawer-link-size': `${1.7 * t}px` } as CSSProperties}
+            style={{ '--drawer-link-size': `${t(1.7)}px` } as CSSProperties}
           />
         </div>
       </div>
@@ -248,7 +269,7 @@ function SubGroupEntry({ sub, state }: { sub: DrawerSubGroup; state: AppDrawerSt
         aria-expanded={sub.expanded}
         style={{
           paddingLeft: 7 * SizeConfig.widthMultiplier,
-          fontSize: 1.7 * SizeConfig.textMultiplier,
+          fontSize: SizeConfig.textSize(1.7),
         }}
       >
         <span className="app-drawer-title">{sub.title}</span>
@@ -270,7 +291,7 @@ function Leaf({ leaf, state }: { leaf: DrawerLeaf; state: AppDrawerState }) {
       className={entryClass('app-drawer-leaf', leaf.highlighted)}
       style={{
         paddingLeft: (leaf.sub ? 9 : 7) * SizeConfig.widthMultiplier,
-        fontSize: 1.8 * SizeConfig.textMultiplier,
+        fontSize: SizeConfig.textSize(1.8),
       }}
       onClick={() => {
         void (leaf.sub
@@ -307,7 +328,7 @@ function SimpleEntry({ entry, state }: { entry: DrawerSimpleEntry; state: AppDra
 
 function EntryTitle({ title }: { title: string }) {
   return (
-    <span className="app-drawer-title" style={{ fontSize: 1.8 * SizeConfig.textMultiplier }}>
+    <span className="app-drawer-title" style={{ fontSize: SizeConfig.textSize(1.8) }}>
       {title}
     </span>
   );

@@ -35,10 +35,10 @@ export function ListScreenFrame({
     void state.load();
   }, [state]);
 
-  const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 2.2 : 1.5);
+  const fontSize = SizeConfig.textSize(SizeConfig.isMobilePortrait ? 2.2 : 1.5);
   return (
     <div className="list-screen">
-      <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
+      <header className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
         {onOpenDrawer && (
           <button
             type="button"
@@ -52,8 +52,8 @@ export function ListScreenFrame({
         <FitText className="list-title" style={{ fontSize }}>
           {state.title}
         </FitText>
-      </div>
-      <div className="list-body">
+      </header>
+      <main className="list-body">
         {snapshot.isLoading ? (
           <div className="list-centre">
             <CircularProgressIndicator strokeWidth={4} />
@@ -63,7 +63,7 @@ export function ListScreenFrame({
             {snapshot.entries.map(renderEntry)}
           </ul>
         )}
-      </div>
+      </main>
       {drawer}
     </div>
   );

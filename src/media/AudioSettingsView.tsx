@@ -47,7 +47,7 @@ export function AudioSettingsView({
           <IonTitle>{AudioSettingsTexts.appBar}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="audio-settings-page">
+      <main className="audio-settings-page">
         {snapshot.isLoaded ? (
           <Content state={state} snapshot={snapshot} />
         ) : (
@@ -55,31 +55,31 @@ export function AudioSettingsView({
             <CircularProgressIndicator strokeWidth={4} />
           </div>
         )}
-      </div>
+      </main>
       <SnackBarHost screenKey={state.screenKey} />
     </div>
   );
 }
 
 function Content({ state, snapshot }: { state: AudioSettings; snapshot: AudioSettingsSnapshot }) {
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   return (
     <>
       <OptionBox
         checked={snapshot.isAudioPlayContinuously}
         onChange={(value) => state.setPlayContinuously(value)}
       >
-        <span style={{ fontSize: tm * 1.7 }}>{AudioSettingsTexts.playContinuously}</span>
+        <span style={{ fontSize: tm(1.7) }}>{AudioSettingsTexts.playContinuously}</span>
       </OptionBox>
       <OptionBox
         checked={snapshot.isPopupOptionEnabled}
         onChange={(value) => state.setPopupOption(value)}
       >
-        <span style={{ fontSize: tm * 1.7 }}>{AudioSettingsTexts.popupOption}</span>
+        <span style={{ fontSize: tm(1.7) }}>{AudioSettingsTexts.popupOption}</span>
       </OptionBox>
       {snapshot.showsDefaultAction && (
         <div className="audio-settings-default-action">
-          <div className="audio-settings-heading" style={{ fontSize: tm * 1.5 }}>
+          <div className="audio-settings-heading" style={{ fontSize: tm(1.5) }}>
             {AudioSettingsTexts.defaultActionHeading}
           </div>
           <OptionBox
@@ -107,10 +107,10 @@ function Content({ state, snapshot }: { state: AudioSettings; snapshot: AudioSet
             className="audio-settings-pack"
             onClick={() => void state.tapPack(row.pack)}
           >
-            <span className="audio-settings-pack-title" style={{ fontSize: tm * 1.7 }}>
+            <span className="audio-settings-pack-title" style={{ fontSize: tm(1.7) }}>
               {row.title}
             </span>
-            <span className="audio-settings-pack-subtitle" style={{ fontSize: tm * 1.2 }}>
+            <span className="audio-settings-pack-subtitle" style={{ fontSize: tm(1.2) }}>
               {row.subtitle}
             </span>
           </button>
@@ -155,11 +155,11 @@ function OptionBox({
 }
 
 function TwoLines({ first, second }: { first: string; second: string }) {
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   return (
     <span className="audio-settings-two-lines">
-      <span style={{ fontSize: tm * 1.4 }}>{first}</span>
-      <span style={{ fontSize: tm * 1.3 }}>{second}</span>
+      <span style={{ fontSize: tm(1.4) }}>{first}</span>
+      <span style={{ fontSize: tm(1.3) }}>{second}</span>
     </span>
   );
 }
@@ -169,7 +169,7 @@ function DeleteLink({ onClick, children }: { onClick: () => void; children: Reac
     <button
       type="button"
       className="audio-settings-delete"
-      style={{ fontSize: SizeConfig.textMultiplier * 1.5 }}
+      style={{ fontSize: SizeConfig.textSize(1.5) }}
       onClick={onClick}
     >
       {children}

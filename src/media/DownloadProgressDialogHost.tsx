@@ -20,7 +20,7 @@ export function DownloadProgressDialogHost() {
       onDidDismiss={DownloadProgressDialog.close}
     >
       <div className="download-progress-body">
-        <h2 style={{ fontSize: `${2 * SizeConfig.textMultiplier}px` }}>{shown.title}</h2>
+        <h2 style={{ fontSize: `${SizeConfig.textSize(2)}px` }}>{shown.title}</h2>
         <div
           className="download-progress-track"
           role="progressbar"

@@ -36,12 +36,12 @@ export function PlayAudioView({ state, navigator }: { state: PlayAudio; navigato
           <IonTitle className="play-audio-title">{snapshot.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="play-audio-body">
+      <main className="play-audio-body">
         {snapshot.imageURL && <img className="play-audio-picture" src={snapshot.imageURL} alt="" />}
         {snapshot.isFirstLoad ? <FirstLoadCover state={state} /> : <Controls state={state} />}
         {!snapshot.isFirstLoad && snapshot.isBuffering && <Spinner />}
         {snapshot.isSpeedDialogOpen && <SpeedDialog state={state} />}
-      </div>
+      </main>
       <SnackBarHost screenKey={state.screenKey} />
     </div>
   );

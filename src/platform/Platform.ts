@@ -16,6 +16,7 @@ import type { PrintService } from './print/PrintService';
 import type { ShareService } from './share/ShareService';
 import type { StoreReview } from './review/StoreReview';
 import type { AppUpdateService } from './appUpdate/AppUpdateService';
+import type { TextZoom } from './textZoom/TextZoom';
 
 /** Every device facility the app uses; one implementation set per runtime. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   share: ShareService;
   review: StoreReview;
   appUpdate: AppUpdateService;
+  textZoom: TextZoom;
 }
 
 export class NotAvailableError extends Error {

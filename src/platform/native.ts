@@ -3,6 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { TextZoom } from '@capacitor/text-zoom';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -25,6 +26,7 @@ import { StorageSpacePlugin } from './files/storageSpacePlugin';
 import { WebFileSystem } from './files/WebFileSystem';
 import { NativeHttpClient } from './http/NativeHttpClient';
 import { NativeKeepAwake } from './keepAwake/NativeKeepAwake';
+import { NativeTextZoom } from './textZoom/NativeTextZoom';
 import { NativeMediaSession } from './mediaSession/NativeMediaSession';
 import { NativeLegacyStore } from './legacy/NativeLegacyStore';
 import { LegacyStorePlugin } from './legacy/legacyStorePlugin';
@@ -96,5 +98,6 @@ export function createNativePlatform(): Platform {
     }),
     review: new NativeStoreReview(InAppReview),
     appUpdate: new NativeAppUpdateService(AppUpdate, platformName),
+    textZoom: new NativeTextZoom(TextZoom),
   };
 }

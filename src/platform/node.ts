@@ -12,6 +12,7 @@ import { NodeZipUnpacker } from './zip/NodeZipUnpacker';
 import { FakeAudioFacility } from './audio/FakeAudioFacility';
 import { FakeVideoFacility } from './video/FakeVideoFacility';
 import { FakeKeepAwake } from './keepAwake/FakeKeepAwake';
+import { FakeTextZoom } from './textZoom/FakeTextZoom';
 import { FakeMediaSession } from './mediaSession/FakeMediaSession';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 import { FakePrintService } from './print/FakePrintService';
@@ -42,6 +43,7 @@ export interface NodePlatform extends Platform {
   share: FakeShareService;
   review: FakeStoreReview;
   appUpdate: FakeAppUpdateService;
+  textZoom: FakeTextZoom;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -65,5 +67,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     share: new FakeShareService(),
     review: new FakeStoreReview(),
     appUpdate: new FakeAppUpdateService(),
+    textZoom: new FakeTextZoom(),
   };
 }

@@ -17,6 +17,7 @@ import { WebPrintService } from './print/WebPrintService';
 import { WebShareService } from './share/WebShareService';
 import { WebStoreReview } from './review/WebStoreReview';
 import { WebAppUpdateService } from './appUpdate/WebAppUpdateService';
+import { WebTextZoom } from './textZoom/WebTextZoom';
 import { deployment } from '../config/deployment';
 
 export function createWebPlatform(): Platform {
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     share: new WebShareService(),
     review: new WebStoreReview(),
     appUpdate: new WebAppUpdateService(),
+    textZoom: new WebTextZoom(),
   };
 }

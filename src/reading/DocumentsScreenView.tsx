@@ -50,12 +50,12 @@ export function DocumentsScreenView({
       {drawer?.menu}
       <ReadingTitleBar
         title={s.title}
-        fontSize={SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5)}
+        fontSize={SizeConfig.textSize(SizeConfig.isMobilePortrait ? 1.6 : 1.5)}
         drawer={drawer}
       />
-      <div className="reading-body">
+      <main className="reading-body">
         <DocumentsBodyView state={state} body={s.body} />
-      </div>
+      </main>
       <SnackBarHost screenKey={state.frameKey} />
     </div>
   );
@@ -91,11 +91,11 @@ function DocumentsBodyView({ state, body }: { state: DocumentsScreen; body: Docu
 }
 
 function DocumentRow({ row, onOpen }: { row: Document; onOpen: () => void }) {
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   // Titles are shown as the menu sends them.
   if (row.isHeader) {
     return (
-      <div role="listitem" className="document-row document-header" style={{ fontSize: tm * 2.3 }}>
+      <div role="listitem" className="document-row document-header" style={{ fontSize: tm(2.3) }}>
         {row.sectionTitle}
       </div>
     );
@@ -105,7 +105,7 @@ function DocumentRow({ row, onOpen }: { row: Document; onOpen: () => void }) {
       type="button"
       role="listitem"
       className="document-row document-name"
-      style={{ fontSize: tm * 2.0 }}
+      style={{ fontSize: tm(2.0) }}
       onClick={onOpen}
     >
       {row.name}

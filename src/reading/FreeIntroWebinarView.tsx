@@ -34,30 +34,30 @@ export function FreeIntroWebinarView({
   state: FreeIntroWebinar;
   drawer?: DrawerSlot;
 }) {
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   return (
     <div className="reading-screen">
       {drawer?.menu}
       <ReadingTitleBar
         title={FreeIntroWebinar.title}
-        fontSize={tm * (SizeConfig.isMobilePortrait ? 2.2 : 1.5)}
+        fontSize={tm(SizeConfig.isMobilePortrait ? 2.2 : 1.5)}
         drawer={drawer}
       />
       <SplashHeader
         height={11 * SizeConfig.heightMultiplier}
-        textStyle={{ fontSize: tm * 2.5, margin: '8px 16px' }}
+        textStyle={{ fontSize: tm(2.5), margin: '8px 16px' }}
       >
         {FreeIntroWebinar.headerLine}
       </SplashHeader>
-      <div className="reading-body">
+      <main className="reading-body">
         <div className="webinar-body">
           {createGradientButton(state, state.workbookButton)}
-          <p className="webinar-description" style={{ fontSize: tm * 1.9 }}>
+          <p className="webinar-description" style={{ fontSize: tm(1.9) }}>
             {FreeIntroWebinar.WEBINAR_DESC}
           </p>
           {createGradientButton(state, state.videoButton)}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

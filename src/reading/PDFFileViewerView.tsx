@@ -72,7 +72,7 @@ export function PDFFileViewerView({
     state.frameDrawn();
   }, [state, s]);
 
-  const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5);
+  const fontSize = SizeConfig.textSize(SizeConfig.isMobilePortrait ? 1.6 : 1.5);
   return (
     <div className="reading-screen">
       {drawer?.menu}
@@ -99,7 +99,7 @@ export function PDFFileViewerView({
           <OpenInNewIcon />
         </button>
       </ReadingTitleBar>
-      <div className="reading-body">
+      <main className="reading-body">
         {s.body !== 'offline' && <ViewerFrame state={state} />}
         {s.body === 'viewer' && s.isLoading && (
           <div className="pdf-viewer-overlay" data-testid="pdf-viewer-overlay">
@@ -119,7 +119,7 @@ export function PDFFileViewerView({
             </button>
           </div>
         )}
-      </div>
+      </main>
       <IonModal
         className="pdf-loading-dialog"
         isOpen={s.isLoadingDialogOpen}

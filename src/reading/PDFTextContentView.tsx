@@ -42,14 +42,14 @@ export function PDFTextContentView({
     void state.open();
   }, [state]);
 
-  const tm = SizeConfig.textMultiplier;
+  const tm = SizeConfig.textSize;
   const wm = SizeConfig.widthMultiplier;
   const H = 12 * SizeConfig.heightMultiplier;
   return (
     <div className="reading-screen">
       <ReadingTitleBar
         title={titleBarText(appThemeData.appName)}
-        fontSize={tm * (SizeConfig.isMobilePortrait ? 1.6 : 1.5)}
+        fontSize={tm(SizeConfig.isMobilePortrait ? 1.6 : 1.5)}
         onBack={navigator.canPop() ? () => void navigator.handleBack() : undefined}
       >
         <ScaledImage className="reading-logo" path={app_images.LOGO_ICON} scale={3} />
@@ -57,18 +57,18 @@ export function PDFTextContentView({
       <SplashHeader
         height={H}
         textStyle={{
-          fontSize: H / 5.3,
+          fontSize: SizeConfig.textPx(H / 5.3),
           margin: `${3 * wm}px ${1.5 * wm}px 0 ${3 * wm}px`,
         }}
       >
         {s.title}
       </SplashHeader>
-      <div className="reading-body">
+      <main className="reading-body">
         {s.bodyHtml !== undefined ? (
           <HtmlView
             className="article-body"
             html={s.bodyHtml}
-            fontSize={tm * 2}
+            fontSize={tm(2)}
             fontWeight="normal"
             embeddedFrames
           />
@@ -84,7 +84,7 @@ export function PDFTextContentView({
             <CircularProgressIndicator strokeWidth={4} />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -26,7 +26,7 @@ export function ReadingTitleBar({
   children,
 }: ReadingTitleBarProps) {
   return (
-    <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
+    <header className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
       {drawer ? (
         <button
           type="button"
@@ -49,6 +49,6 @@ export function ReadingTitleBar({
         {title}
       </FitText>
       {children}
-    </div>
+    </header>
   );
 }

@@ -60,72 +60,74 @@ function LoginForm({ state, snapshot }: { state: Login; snapshot: LoginSnapshot 
           />
         )}
       </div>
-      <form
-        className="member-body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void state.pressLogin();
-        }}
-      >
-        <MemberField
-          label={LoginTexts.emailLabel}
-          icon="person"
-          inputMode="email"
-          autoComplete="username"
-          value={snapshot.email}
-          error={snapshot.emailError}
-          focused={snapshot.emailFocused}
-          onChange={(text) => state.setEmail(text)}
-          onFocusChange={(focused) => state.setEmailFocused(focused)}
-        />
-        <MemberField
-          label={LoginTexts.passwordLabel}
-          icon="lock"
-          type={snapshot.obscurePassword ? 'password' : 'text'}
-          autoComplete="current-password"
-          value={snapshot.password}
-          error={snapshot.passwordError}
-          focused={snapshot.passwordFocused}
-          onChange={(text) => state.setPassword(text)}
-          onFocusChange={(focused) => state.setPasswordFocused(focused)}
-          trailing={
-            <button
-              type="button"
-              className="member-eye"
-              aria-label={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
-              onClick={() => state.toggleObscurePassword()}
-            >
-              <MemberFieldIcon name={snapshot.obscurePassword ? 'eyeOff' : 'eye'} />
-            </button>
-          }
-        />
-        <button
-          type="submit"
-          className="member-button"
-          style={{
-            background: `linear-gradient(to bottom, ${top.css()}, ${bottom.css()})`,
-            fontSize: 1.8 * SizeConfig.textMultiplier,
+      <main className="member-main">
+        <form
+          className="member-body"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.pressLogin();
           }}
         >
-          {LoginTexts.loginButton}
-        </button>
-        <button
-          type="button"
-          className="member-reset-link"
-          style={{ fontSize: 1.7 * SizeConfig.textMultiplier }}
-          onClick={() => state.openResetPassword()}
-        >
-          {LoginTexts.resetLink}
-        </button>
-        <HtmlView
-          className="member-notice"
-          html={snapshot.noticeHtml}
-          color="#9e9e9e"
-          linkColor="#442d53"
-          fontSize={1.65 * SizeConfig.textMultiplier}
-        />
-      </form>
+          <MemberField
+            label={LoginTexts.emailLabel}
+            icon="person"
+            inputMode="email"
+            autoComplete="username"
+            value={snapshot.email}
+            error={snapshot.emailError}
+            focused={snapshot.emailFocused}
+            onChange={(text) => state.setEmail(text)}
+            onFocusChange={(focused) => state.setEmailFocused(focused)}
+          />
+          <MemberField
+            label={LoginTexts.passwordLabel}
+            icon="lock"
+            type={snapshot.obscurePassword ? 'password' : 'text'}
+            autoComplete="current-password"
+            value={snapshot.password}
+            error={snapshot.passwordError}
+            focused={snapshot.passwordFocused}
+            onChange={(text) => state.setPassword(text)}
+            onFocusChange={(focused) => state.setPasswordFocused(focused)}
+            trailing={
+              <button
+                type="button"
+                className="member-eye"
+                aria-label={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => state.toggleObscurePassword()}
+              >
+                <MemberFieldIcon name={snapshot.obscurePassword ? 'eyeOff' : 'eye'} />
+              </button>
+            }
+          />
+          <button
+            type="submit"
+            className="member-button"
+            style={{
+              background: `linear-gradient(to bottom, ${top.css()}, ${bottom.css()})`,
+              fontSize: SizeConfig.textSize(1.8),
+            }}
+          >
+            {LoginTexts.loginButton}
+          </button>
+          <button
+            type="button"
+            className="member-reset-link"
+            style={{ fontSize: SizeConfig.textSize(1.7) }}
+            onClick={() => state.openResetPassword()}
+          >
+            {LoginTexts.resetLink}
+          </button>
+          <HtmlView
+            className="member-notice"
+            html={snapshot.noticeHtml}
+            color="#9e9e9e"
+            linkColor="#442d53"
+            fontSize={SizeConfig.textSize(1.65)}
+          />
+        </form>
+      </main>
     </>
   );
 }
@@ -146,12 +148,12 @@ function Banner({
           html={banner.html}
           color="#ffffff"
           linkColor="#ffffff"
-          fontSize={1.4 * SizeConfig.textMultiplier}
+          fontSize={SizeConfig.textSize(1.4)}
         />
       </div>
     );
   }
-  const font = { fontSize: 1.3 * SizeConfig.textMultiplier };
+  const font = { fontSize: SizeConfig.textSize(1.3) };
   return (
     <div className="member-banner" role="alert" style={{ top: height / 2, height: height / 2 }}>
       {banner.kind === 'text' ? (

@@ -58,7 +58,7 @@ export function MemberField({
           spellCheck={false}
           value={value}
           aria-invalid={error !== undefined}
-          style={{ fontSize: 2 * SizeConfig.textMultiplier, caretColor: FOCUSED }}
+          style={{ fontSize: SizeConfig.textSize(2), caretColor: FOCUSED }}
           onChange={(event) => onChange(event.target.value)}
           onFocus={() => onFocusChange?.(true)}
           onBlur={() => onFocusChange?.(false)}

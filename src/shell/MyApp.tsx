@@ -35,7 +35,12 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     document.title = MyAppState.title;
-    const relayout = () => state.layout(window.innerWidth, window.innerHeight);
+    const relayout = () =>
+      state.layout(
+        window.innerWidth,
+        window.innerHeight,
+        parseFloat(getComputedStyle(document.documentElement).fontSize),
+      );
     relayout();
     window.addEventListener('resize', relayout);
     window.addEventListener('orientationchange', relayout);
@@ -48,6 +53,11 @@ export function MyApp() {
   useEffect(() => {
     void state.start();
   }, [state]);
+
+  // The style sheets' text sizes follow the same scale as the screens' own.
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--text-scale', String(snapshot.textScale));
+  }, [snapshot.textScale]);
 
   // Ionic and the screens load once the splash is on screen, so its paint never waits for
   // them (measured: loading them beside the settings store slowed that phase by about as much

@@ -6,6 +6,7 @@ import { NodeSettingsFacility, SETTINGS_FILE_NAME } from '../platform/settings/N
 import { NodeLegacyStore } from '../platform/legacy/NodeLegacyStore';
 import { NodeDevice } from '../platform/device/NodeDevice';
 import { NodeSecureStore } from '../platform/secure/NodeSecureStore';
+import { FakeTextZoom } from '../platform/textZoom/FakeTextZoom';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { MyAppState } from './MyAppState';
@@ -14,6 +15,7 @@ import { SizeConfig } from './SizeConfig';
 let root: string;
 let device: NodeDevice;
 let legacy: NodeLegacyStore;
+let textZoom: FakeTextZoom;
 let log: ReturnType<typeof captureDebugLog>;
 let states: MyAppState[];
 
@@ -23,6 +25,7 @@ function rootState(): MyAppState {
     legacy,
     secure: new NodeSecureStore(),
     device,
+    textZoom,
   });
   states.push(state);
   return state;
@@ -36,6 +39,7 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'my-app-'));
   device = new NodeDevice('android');
   legacy = new NodeLegacyStore();
+  textZoom = new FakeTextZoom();
   log = captureDebugLog();
   states = [];
 });
@@ -81,7 +85,7 @@ describe('MyAppState start-up', () => {
     storedSettings(values);
     const state = rootState();
     await state.start();
-    expect(state.snapshot).toEqual({ phase: 'splash', showSplashSpinner: spinner });
+    expect(state.snapshot).toEqual({ phase: 'splash', showSplashSpinner: spinner, textScale: 1 });
   });
 
   it('shows the spinner for a login the previous app left behind', async () => {
@@ -144,5 +148,45 @@ describe('MyAppState.layout', () => {
     expect(SizeConfig.isMobilePortrait).toBe(mobile);
     expect(SizeConfig._screenWidth).toBe(screenWidth);
     expect(rebuilds).toBe(1);
+  });
+});
+
+describe('MyAppState text scale', () => {
+  type Case = [string, number, number, number];
+  // name, the root font size the browser reports, the system's preferred zoom, the text scale
+  it.each<Case>([
+    ['default settings', 16, 1, 1],
+    ['a larger browser font', 24, 1, 1.5],
+    ['a larger system text size', 16, 1.3, 1.3],
+    ['both together', 20, 1.3, 1.625],
+    ['past 200 % stops at 200 %', 40, 1, 2],
+    ['smaller than the default keeps the default', 12, 0.85, 1],
+  ])('%s', async (_name, rootFontPx, zoom, scale) => {
+    textZoom.zoom = zoom;
+    const state = rootState();
+    state.layout(390, 844, rootFontPx);
+    await state.start();
+    await expect.poll(() => state.snapshot.textScale).toBe(scale);
+    expect(SizeConfig.textScale).toBe(scale);
+    // 2 units of the height are 16.88 px at 390 x 844 before scaling.
+    expect(SizeConfig.textSize(2)).toBeCloseTo(16.88 * scale, 10);
+  });
+
+  it('no text is below 11 px at the default size, and the floor scales too', () => {
+    const state = rootState();
+    state.layout(360, 640);
+    // 1.2 units of 640 px would be 7.68 px.
+    expect([SizeConfig.textSize(1.2), SizeConfig.textSize(2)]).toEqual([11, 12.8]);
+    state.layout(360, 640, 32);
+    expect([SizeConfig.textSize(1.2), SizeConfig.textSize(2)]).toEqual([22, 25.6]);
+  });
+
+  it('keeps the browser size when the system setting cannot be read', async () => {
+    textZoom.available = false;
+    const state = rootState();
+    state.layout(390, 844, 20);
+    await state.start();
+    expect(state.snapshot.textScale).toBe(1.25);
+    expect(log.lines).toContainEqual(expect.stringMatching(/^ERROR :: text zoom: .*not available/));
   });
 });

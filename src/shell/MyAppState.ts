@@ -5,6 +5,7 @@ import { loadSharedPreference } from './loadSharedPreference';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { Utils } from '../ui/Utils';
 import { SizeConfig, type Orientation } from './SizeConfig';
+import { textScaleOf } from './textScale';
 import { storageFaultOf, type StorageFault } from '../platform/sqlite/StorageFaultError';
 
 /**
@@ -19,9 +20,14 @@ export interface MyAppSnapshot {
   readonly showSplashSpinner: boolean;
   /** Why the settings store failed, when the storage says (a full storage). */
   readonly settingsFault?: StorageFault;
+  /** The member's text size against the default, which every screen's text is scaled by. */
+  readonly textScale: number;
 }
 
-export type MyAppFacilities = Pick<Platform, 'settings' | 'legacy' | 'secure' | 'device'>;
+export type MyAppFacilities = Pick<
+  Platform,
+  'settings' | 'legacy' | 'secure' | 'device' | 'textZoom'
+>;
 
 function describeError(error: unknown): string {
   return errorText(error);
@@ -31,12 +37,14 @@ function describeError(error: unknown): string {
 export class MyAppState {
   static readonly title = 'Kivo Online';
 
-  #snapshot: MyAppSnapshot = { phase: 'loadingSettings', showSplashSpinner: false };
+  #snapshot: MyAppSnapshot = { phase: 'loadingSettings', showSplashSpinner: false, textScale: 1 };
   readonly #listeners = new Set<() => void>();
   #started = false;
   #settings?: SettingsStore;
   #legacy?: LegacyStore;
   #settingsFault?: StorageFault;
+  #screen = { width: 0, height: 0, rootFontPx: 16 };
+  #preferredZoom = 1;
 
   constructor(private readonly facilities: MyAppFacilities) {}
 
@@ -57,10 +65,14 @@ export class MyAppState {
     return () => this.#listeners.delete(listener);
   }
 
-  /** At every layout change of the root: a side longer than the other is landscape. */
-  layout(width: number, height: number): void {
+  /**
+   * At every layout change of the root: a side longer than the other is landscape; the root's
+   * font size is the browser's text setting.
+   */
+  layout(width: number, height: number, rootFontPx = 16): void {
+    this.#screen = { width, height, rootFontPx };
     const orientation: Orientation = width > height ? 'landscape' : 'portrait';
-    SizeConfig.init(width, height, orientation);
+    SizeConfig.init(width, height, orientation, textScaleOf(rootFontPx, this.#preferredZoom));
     this.#rebuild();
   }
 
@@ -71,6 +83,17 @@ export class MyAppState {
     this.facilities.device
       .lockPortrait()
       .catch((error: unknown) => debugLog(`ERROR :: portrait lock: ${describeError(error)}`));
+    // Without the system's setting the text keeps the browser's own size.
+    this.facilities.textZoom
+      .preferred()
+      .then((zoom) => {
+        this.#preferredZoom = zoom;
+        const { width, height, rootFontPx } = this.#screen;
+        // Before the first layout there is nothing to redo: that layout applies it.
+        if (width === 0 || textScaleOf(rootFontPx, zoom) === SizeConfig.textScale) return;
+        this.layout(width, height, rootFontPx);
+      })
+      .catch((error: unknown) => debugLog(`ERROR :: text zoom: ${describeError(error)}`));
     await this.#openSettings();
   }
 
@@ -111,6 +134,7 @@ export class MyAppState {
       phase,
       showSplashSpinner,
       settingsFault: phase === 'settingsFailed' ? this.#settingsFault : undefined,
+      textScale: SizeConfig.textScale,
     };
     for (const listener of this.#listeners) listener();
   }

@@ -21,7 +21,7 @@ export function ResetPassowordView({ state }: { state: ResetPassoword }) {
     () => state.snapshot,
   );
   const height = snapshot.headerHeight;
-  const buttonFont = { fontSize: 1.8 * SizeConfig.textMultiplier };
+  const buttonFont = { fontSize: SizeConfig.textSize(1.8) };
 
   return (
     <div className="member-screen">
@@ -34,52 +34,54 @@ export function ResetPassowordView({ state }: { state: ResetPassoword }) {
             role="alert"
             style={{ top: height / 1.5, height: height / 2.5 }}
           >
-            <span style={{ fontSize: 1.5 * SizeConfig.textMultiplier }}>
+            <span style={{ fontSize: SizeConfig.textSize(1.5) }}>
               {ResetPassowordTexts.notFound}
             </span>
           </div>
         )}
       </div>
-      {snapshot.ready ? (
-        <form
-          className="member-body"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.pressReset();
-          }}
-        >
-          <MemberField
-            label={ResetPassowordTexts.emailLabel}
-            inputMode="email"
-            autoComplete="username"
-            value={snapshot.email}
-            error={snapshot.emailMissing ? ResetPassowordTexts.emailMissing : undefined}
-            onChange={(text) => state.setEmail(text)}
-          />
-          <button
-            type="submit"
-            className="member-button"
-            aria-busy={snapshot.sending}
-            style={{ ...buttonFont, background: background(ColorUtils.loginButtonGradient) }}
+      <main className="member-main">
+        {snapshot.ready ? (
+          <form
+            className="member-body"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void state.pressReset();
+            }}
           >
-            {snapshot.sending && <CircularProgressIndicator strokeWidth={4} />}
-            {ResetPassowordTexts.resetButton}
-          </button>
-          <button
-            type="button"
-            className="member-button"
-            style={{ ...buttonFont, background: background(ColorUtils.purpleGradient) }}
-            onClick={() => state.cancel()}
-          >
-            {ResetPassowordTexts.cancelButton}
-          </button>
-        </form>
-      ) : (
-        <div className="member-splash-spinner member-body-waiting">
-          <CircularProgressIndicator strokeWidth={4} />
-        </div>
-      )}
+            <MemberField
+              label={ResetPassowordTexts.emailLabel}
+              inputMode="email"
+              autoComplete="username"
+              value={snapshot.email}
+              error={snapshot.emailMissing ? ResetPassowordTexts.emailMissing : undefined}
+              onChange={(text) => state.setEmail(text)}
+            />
+            <button
+              type="submit"
+              className="member-button"
+              aria-busy={snapshot.sending}
+              style={{ ...buttonFont, background: background(ColorUtils.loginButtonGradient) }}
+            >
+              {snapshot.sending && <CircularProgressIndicator strokeWidth={4} />}
+              {ResetPassowordTexts.resetButton}
+            </button>
+            <button
+              type="button"
+              className="member-button"
+              style={{ ...buttonFont, background: background(ColorUtils.purpleGradient) }}
+              onClick={() => state.cancel()}
+            >
+              {ResetPassowordTexts.cancelButton}
+            </button>
+          </form>
+        ) : (
+          <div className="member-splash-spinner member-body-waiting">
+            <CircularProgressIndicator strokeWidth={4} />
+          </div>
+        )}
+      </main>
       <SnackBarHost screenKey={state.screenKey} />
     </div>
   );

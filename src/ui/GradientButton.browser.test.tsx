@@ -36,7 +36,8 @@ describe('GradientButton', () => {
       undefined,
       'START COURSE',
       34.08,
-      9.088,
+      // 1.6 hundredths of 568 px would be 9.09 px: no text is below 11 px.
+      11,
       'default',
     ],
     ['an icon button', [390, 844], 'assets/images/video.png', 'Video', 48, 19.412, 'BebasNeue'],

@@ -30,9 +30,9 @@ export function GradientButton({ label, gradient, icon, fullWidth, onClick }: Gr
       type="button"
       className={classes.join(' ')}
       style={{
-        height: Math.min(SizeConfig.heightMultiplier * 6, 48),
+        minHeight: Math.min(SizeConfig.heightMultiplier * 6, 48),
         background: `linear-gradient(to bottom, ${top.css()}, ${bottom.css()})`,
-        fontSize: SizeConfig.textMultiplier * (icon ? 2.3 : 1.6),
+        fontSize: SizeConfig.textSize(icon ? 2.3 : 1.6),
       }}
       onClick={onClick}
     >

@@ -25,7 +25,7 @@ export function CourseIntroduction({ description }: { description: string | unde
       <HtmlView
         className="course-introduction-text"
         html={description}
-        fontSize={SizeConfig.textMultiplier * 1.8}
+        fontSize={SizeConfig.textSize(1.8)}
         fontWeight="normal"
       />
       {createGradientButton(

@@ -158,9 +158,9 @@ export function HomeScreenView({
           bookmarkArea={bookmarkArea}
           onBookmark={() => void screen.toggleBookmark()}
         />
-        <div className="home-body">
+        <main className="home-body">
           <Body snapshot={s} screen={screen} />
-        </div>
+        </main>
         {showsNotesButton(s) && (
           <button
             type="button"
@@ -178,7 +178,7 @@ export function HomeScreenView({
         {showsInstructions(s) && (
           <InstructionsOverlay
             snapshot={s}
-            headerHeight={H}
+            headerHeight={H * SizeConfig.textScale}
             onClose={() => screen.closeInstructions()}
           />
         )}
@@ -202,9 +202,9 @@ function TitleBar({
   firstRun: boolean;
   onOpenDrawer: (() => void) | undefined;
 }) {
-  const fontSize = SizeConfig.textMultiplier * (SizeConfig.isMobilePortrait ? 1.6 : 1.5);
+  const fontSize = SizeConfig.textSize(SizeConfig.isMobilePortrait ? 1.6 : 1.5);
   return (
-    <div className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
+    <header className="app-title-bar" style={{ background: appThemeData.appBarColor }}>
       <button
         type="button"
         ref={drawerIcon}
@@ -220,7 +220,7 @@ function TitleBar({
         {titleBarText(appThemeData.appName)}
       </FitText>
       <ScaledImage className="home-logo" path={app_images.LOGO_ICON} scale={3} />
-    </div>
+    </header>
   );
 }
 
@@ -236,14 +236,16 @@ function Header({
   onBookmark: () => void;
 }) {
   const lines = headerLines(s);
+  // The titles grow with the member's text size, and the header with them.
+  const boxHeight = height * SizeConfig.textScale;
   return (
-    <div className="home-header" style={{ height }}>
+    <div className="home-header" style={{ height: boxHeight }}>
       <img className="home-header-image" src={assetUrl(app_images.SPLASH_IMAGE)} alt="" />
       <div className="home-header-row">
         <div
           className="home-header-titles"
           style={{
-            height,
+            height: boxHeight,
             paddingLeft: 3 * SizeConfig.widthMultiplier,
             paddingRight: 1.5 * SizeConfig.widthMultiplier,
           }}
@@ -251,7 +253,10 @@ function Header({
           {!s.isLoading && (
             <>
               {lines.title !== undefined && (
-                <div className="home-header-title" style={{ fontSize: height / 5.8 }}>
+                <div
+                  className="home-header-title"
+                  style={{ fontSize: SizeConfig.textPx(height / 5.8) }}
+                >
                   {decodeHtmlText(lines.title)}
                 </div>
               )}
@@ -259,7 +264,9 @@ function Header({
                 <div
                   className="home-header-subtitle"
                   style={{
-                    fontSize: s.headerTitle === undefined ? height / 4.5 : height / 5.3,
+                    fontSize: SizeConfig.textPx(
+                      s.headerTitle === undefined ? height / 4.5 : height / 5.3,
+                    ),
                     marginTop: s.headerTitle === undefined ? 4 : 0,
                   }}
                 >
@@ -375,7 +382,7 @@ function LessonSteps({
         <button
           type="button"
           className="home-next-step"
-          style={{ fontSize: SizeConfig.textMultiplier * 1.8 }}
+          style={{ fontSize: SizeConfig.textSize(1.8) }}
           onClick={() => void screen.nextStep()}
         >
           NEXT STEP
@@ -407,7 +414,7 @@ function NavigationStrip({
       >
         <Arrow direction="back" />
       </button>
-      <span className="home-strip-text" style={{ fontSize: SizeConfig.heightMultiplier * 1.3 }}>
+      <span className="home-strip-text" style={{ fontSize: SizeConfig.textSize(1.3) }}>
         SWIPE LEFT-RIGHT FOR PREVIOUS-NEXT LESSON
       </span>
       <button

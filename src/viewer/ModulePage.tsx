@@ -11,7 +11,7 @@ import { WebPicture } from './WebPicture';
 /** A page of the course website: picture, text, media buttons and helpful resources. */
 export default function ModulePage({ snapshot: s }: { snapshot: HomeScreenSnapshot }) {
   const screen = useHomeScreen();
-  const fontSize = SizeConfig.textMultiplier * 2;
+  const fontSize = SizeConfig.textSize(2);
   return (
     <div className="module-page">
       <IonContent

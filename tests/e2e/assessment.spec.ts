@@ -189,7 +189,7 @@ test('a lesson FAQ opens with its first tile open and keeps one open at a time',
   await openFirstLesson(page);
   // The step's FAQ is on its last lesson.
   const subtitle = page.locator('.home-header-subtitle');
-  for (const lesson of ['The Need to Belong', 'Reading the Signals']) {
+  for (const lesson of ['The Need to Belong', 'Reading the Signals', 'Attention Without Reward']) {
     // The pager takes no new move while it still slides.
     await expect
       .poll(() =>

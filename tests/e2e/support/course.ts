@@ -39,7 +39,8 @@ export async function chooseFromDrawer(page: Page, title: string): Promise<void>
 
 /** Closes the open drawer with one tap on the shade beside it, even while it is sliding in. */
 export async function closeDrawer(page: Page): Promise<void> {
-  await page.touchscreen.tap(375, 600);
+  const width = page.viewportSize()?.width ?? 390;
+  await page.touchscreen.tap(width - 15, 600);
   await expect(openDrawerPanel(page)).toHaveCount(0);
 }
 
