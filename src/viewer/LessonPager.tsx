@@ -4,6 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import type { Subsession } from '../store/databaseModel/Subsession';
 import { decodeHtmlText } from '../ui/html';
+import '../ui/visuallyHidden.css';
 import { LessonPage } from './LessonPage';
 import type { LessonPageController } from './LessonPageController';
 

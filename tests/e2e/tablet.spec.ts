@@ -31,11 +31,12 @@ test('the audio player and the assessment stay centred at a readable width', asy
   await page.locator('ion-alert').getByRole('button', { name: 'CONTINUE STREAMING' }).click();
   const body = page.locator('.play-audio-body');
   await expect(body).toBeVisible({ timeout: 15_000 });
+  // Measured once the screen has slid in.
+  await page.waitForFunction(pageAtRest);
   const player = await box(body);
   const frame = await box(page.locator('.play-audio'));
   expect(player.width).toBe(640);
   expect(player.x - frame.x).toBeCloseTo(frame.x + frame.width - (player.x + player.width), 0);
-  await page.waitForFunction(pageAtRest);
   await page.screenshot({ path: testInfo.outputPath('audio-player.png') });
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(body).toHaveCount(0);
@@ -43,6 +44,8 @@ test('the audio player and the assessment stay centred at a readable width', asy
   const drawer = await openDrawer(page);
   await drawer.locator('.app-drawer-entry', { hasText: 'Duziru Zideravoraz Udozirizuz' }).click();
   await page.getByRole('button', { name: 'Start Assessment' }).click();
+  await expect(page.locator('.assessment-panel').last()).toBeVisible();
+  await page.waitForFunction(pageAtRest);
   const panel = await box(page.locator('.assessment-panel').last());
   const screen = await box(page.locator('.assessment-screen').last());
   expect(panel.width).toBeLessThanOrEqual(640);
