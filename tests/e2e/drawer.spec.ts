@@ -261,6 +261,8 @@ test('the bookmark control marks the lesson on show and unmarks it', async ({ pa
 test('a bookmark on the first lesson shows after every restart and is listed once', async ({
   page,
 }, testInfo) => {
+  // Three whole start-ups, each with the home screen's fixed waits: a long walk.
+  test.setTimeout(90_000);
   const [first] = LESSONS_OF_STEP_1;
   await openFirstLesson(page);
   const toggle = page.getByRole('button', { name: 'Bookmark' });
