@@ -149,6 +149,23 @@ describe('offering a pack', () => {
     expect(site.requests.slice(requestsBefore).some((r) => r.endsWith(zipName))).toBe(false);
   });
 
+  it('still lets the member decide when the free space cannot be read, and says so when storage fails', async () => {
+    device.platform.files.freeSpaceMegabytes = () => Promise.reject(new Error('no answer'));
+    const offered = showDownloadDialog(screen, 90, zipUrl, zipName, folder);
+    const alert = await nextAlert();
+    expect([alert.header, (alert.message ?? '').split('\n')]).toEqual([
+      'Continue download?',
+      ['Available Space: unknown', 'Space Required: 90 MB'],
+    ]);
+    answerAlert(alert, 'CANCEL');
+    await offered;
+
+    device.platform.files.exists = () => Promise.reject(new Error('storage gone'));
+    await showDownloadDialog(screen, 90, zipUrl, zipName, folder);
+    expect(currentSnackBar(screen)?.message).toBe('Download failed. Please try again.');
+    expect(currentAlert()).toBeUndefined();
+  });
+
   it('says "Already Downloaded" for a pack whose folder exists, and asks nothing', async () => {
     await device.platform.files.mkdirs(
       `${await device.platform.files.temporaryDirectory()}/kivo/${folder}`,
