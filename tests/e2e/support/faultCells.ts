@@ -3,7 +3,7 @@ import {
   ANSWER_TIME_LIMIT_MS,
   DOWNLOAD_IDLE_LIMIT_MS,
 } from '../../../src/platform/http/timeLimits';
-import { resetFaults, setFaults } from './site';
+import { resetFaults, setFaults, SITE_ORIGIN } from './site';
 
 /** The eight ways a request of the app meets a broken site, as fault switches of the site. */
 export const FAULTS = {
@@ -161,7 +161,11 @@ export async function runCell(page: Page, call: FaultCall, fault: FaultName): Pr
     // Recorded below as what the member saw instead.
   }
   const seen = await memberView(page, call.texts);
+  // The jump also fired the time limit of a connection check then under way, so the app
+  // rightly believes itself offline until its next check answers: retry only after that one.
+  const backOnline = skippedMs > 0 ? connectionCheckAnswered(page) : Promise.resolve();
   await resetFaults(page);
+  await backOnline;
   const retryFailure = await failure(call.retry(page, fault), RETRY_MS);
   const keptFailure = await failure(call.kept(page, fault), RETRY_MS);
   const why = [retryFailure && `retry: ${retryFailure}`, keptFailure && `kept: ${keptFailure}`]
@@ -176,6 +180,14 @@ export async function runCell(page: Page, call: FaultCall, fault: FaultName): Pr
     kept: keptFailure === undefined,
     ...(why ? { why } : {}),
   };
+}
+
+/** Resolves when a connection check that starts from now gets the site's answer. */
+function connectionCheckAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (response) => response.request().method() === 'HEAD' && response.url() === `${SITE_ORIGIN}/`,
+    { timeout: SETTLE_MS },
+  );
 }
 
 async function clearHttpCache(page: Page): Promise<void> {
