@@ -61,12 +61,14 @@ export class ListeningPosition {
     return this.#read.succeeded;
   }
 
-  /** On the device only; marked as unsent wherever the server keeps the position. */
+  /**
+   * On the device only. Marked as unsent once the server's position was read during this
+   * opening: a copy made without knowing it must not beat it at the next opening.
+   */
   async saveOnDevice(positionMs: number): Promise<void> {
     const db = DatabaseHelper.instance;
-    const serverKeeps = this.#connectedAtOpening || this.#read.succeeded;
     try {
-      if (serverKeeps) await db.insertUnsentAudioState(this.#aid, positionMs);
+      if (this.#read.succeeded) await db.insertUnsentAudioState(this.#aid, positionMs);
       else await db.insertAudioState(this.#aid, positionMs);
     } catch (error) {
       logFailure('position not saved on the device')(error);

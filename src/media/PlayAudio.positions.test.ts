@@ -68,6 +68,17 @@ describe("a failed read of the server's position", () => {
     },
   );
 
+  it("the next opening starts from the server's position, not from a copy made without it", async () => {
+    const first = await openWithFailingRead(3_000, 7_000);
+    first.player.reportPosition(9_000);
+    f.site.faults.reset();
+    first.screen.dispose();
+    await first.screen.lastSave;
+
+    const second = await f.openPlayer();
+    expect(second.player.played?.startMs).toBe(3_000);
+  });
+
   it('a retry that succeeds before the member moved moves playback to the server position', async () => {
     vi.useFakeTimers(clockOnly);
     const { screen, player } = await openWithFailingRead(30_000, 7_000);

@@ -18,6 +18,7 @@ import {
   leavePlayer,
   members,
   packDeleteLink,
+  pauseAudio,
   progressDialog,
   savedPosition,
   setSavedPosition,
@@ -278,6 +279,9 @@ const calls: FaultCall[] = [
     name: 'audio position',
     paths: ['/app/audio.php'],
     prepare: async (page) => {
+      // A device copy an earlier cell left behind would stand in for the site's position.
+      await page.goto('/');
+      await wipeDevice(page);
       await setSavedPosition(page, MEMBER, 'audio', '"s1-welcome"', 3000);
       await onFirstLesson(page);
     },
@@ -288,10 +292,18 @@ const calls: FaultCall[] = [
     // The player opens and plays; leaving it must not write over the site's 3 s.
     expected: (page) => audioScreen(page).getByRole('button', { name: 'Pause' }),
     retry: async (page) => {
+      // Where this opening leaves off: from the device's 0, or from the site's 3 s once a
+      // late read moved playback there; only the second may count against the site's.
+      await pauseAudio(page);
+      const leftAt = await playerSecond(page);
       await leavePlayer(page);
       await contentButton(page, 'Audio 1.1').click();
       await answerAlert(page, 'Stream audio?', 'CONTINUE STREAMING');
-      await expect(audioScreen(page).getByTestId('elapsed')).toHaveText(/00:0[3-4]/);
+      await expect.poll(() => playerSecond(page)).toBeGreaterThan(0);
+      const resumedAt = await playerSecond(page);
+      // One second of playing may pass before the first look under load.
+      expect(resumedAt).toBeGreaterThanOrEqual(3);
+      expect(resumedAt).toBeLessThanOrEqual(Math.max(leftAt, 3) + 1);
       await leavePlayer(page);
     },
     kept: async (page) => {
@@ -535,6 +547,12 @@ const checked: Record<string, readonly FaultName[]> = {
   // keeps its "Loading" page, and the browser keeps a cut copy the site called whole.
   'PDF document': ['refused', 'HTTP 500 with HTML', 'HTML instead of JSON'],
 };
+
+/** The audio player's position on its slider, in whole seconds. */
+async function playerSecond(page: Page): Promise<number> {
+  const slider = audioScreen(page).getByRole('slider', { name: 'Position' });
+  return Number(await slider.getAttribute('aria-valuenow'));
+}
 
 const recordAll = process.env.FAULT_TABLE === 'all';
 /** FAULT_CALLS=login,article and FAULT_ONLY=refused limit a recording to those. */
