@@ -3,6 +3,7 @@ import {
   ANSWER_TIME_LIMIT_MS,
   DOWNLOAD_IDLE_LIMIT_MS,
 } from '../../../src/platform/http/timeLimits';
+import { progressDialog } from './media';
 import { resetFaults, setFaults, SITE_ORIGIN } from './site';
 
 /** The eight ways a request of the app meets a broken site, as fault switches of the site. */
@@ -99,6 +100,8 @@ export interface FaultCall {
   download?: boolean;
 }
 
+/** What the progress dialog shows once an endless body's first half (all the site sends) is in. */
+const HELD_SHARE = '50%';
 /** Real time a clear outcome may take once the app's limit has passed (a loaded machine). */
 const SETTLE_MS = 10_000;
 /** Real time a retry or the check of what is stored may take (a login, a whole pack). */
@@ -149,6 +152,11 @@ export async function runCell(page: Page, call: FaultCall, fault: FaultName): Pr
   // Time the member waits that the clock jumped over.
   let skippedMs = 0;
   if (isHanging(fault) && (await asked)) {
+    // A download's limit starts over with every piece of the body: pieces of the held half
+    // still on their way after the jump would start it over in real time.
+    if (call.download && fault === 'endless body') {
+      await expect(progressDialog(page)).toContainText(HELD_SHARE, { timeout: SETTLE_MS });
+    }
     skippedMs = (call.download ? DOWNLOAD_IDLE_LIMIT_MS : ANSWER_TIME_LIMIT_MS) + 1000;
     await page.clock.fastForward(skippedMs);
   }
