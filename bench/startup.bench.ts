@@ -83,17 +83,16 @@ async function timeline(page: Page, siteOrigin: string): Promise<Timeline> {
   }, siteOrigin);
 }
 
-/** The time of the app's mark "startup:<name>"; a missing mark means the start went another way. */
-/** The phases every start goes through, up to the opened database. */
+/** The phases every start goes through, up to the screens' code. */
 function openingParts(at: (name: string) => number): [string, number][] {
   return [
     ['page loaded, entry script run', at('script')],
     ['settings', at('settings') - at('script')],
     ['splash, Ionic, screens', at('screens') - at('settings')],
-    ['database opening', at('database') - at('screens')],
   ];
 }
 
+/** The time of the app's mark "startup:<name>"; a missing mark means the start went another way. */
 function markReader(marks: Record<string, number>): (name: string) => number {
   return (name) => {
     const time = marks[`startup:${name}`];
@@ -130,6 +129,7 @@ async function storedStart(
       network: networkMs,
       parts: [
         ...openingParts(at),
+        ['database opening', at('database') - at('screens')],
         ['stored login read', at('login-sent') - at('database')],
         ['login request', at('login') - at('login-sent')],
         ['menus', at('menus') - at('login')],
@@ -164,8 +164,10 @@ async function freshStart(
       network: networkMs,
       parts: [
         ...openingParts(at),
-        ['stored login looked for', at('login-wait') - at('database')],
-        ['login screen drawn', drawn - at('login-wait') - loginWaitMs],
+        ['stored login looked for', at('login-wait') - at('screens')],
+        // The database installs while the login screen's wait runs; the screen follows both.
+        ['database install (in the wait)', at('database') - at('screens')],
+        ['login screen drawn', drawn - Math.max(at('login-wait') + loginWaitMs, at('database'))],
       ],
     };
   } finally {

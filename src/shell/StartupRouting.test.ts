@@ -152,6 +152,38 @@ describe('start with a connection', () => {
     },
   );
 
+  // The database opening is held back until the test lets it finish.
+  it.each([
+    [
+      'no stored login, opened after the wait',
+      undefined,
+      LOGIN_SCREEN_DELAY_MS + 500,
+      'login: (none)',
+      0,
+    ],
+    ['no stored login, opened within the wait', undefined, 500, 'login: (none)', 0],
+    ['a stored login', DEMO_PASSWORD, 500, 'home', 1],
+  ])(
+    '%s: nothing is routed before the database has opened',
+    async (_case, password, openedAtMs, route, expectedLogins) => {
+      if (password) await storeLogin('full@example.org', password);
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      setTimeout(open, openedAtMs);
+
+      const running = routing.run(opened);
+      await vi.advanceTimersByTimeAsync(openedAtMs - 1);
+      expect([routes, logins()]).toEqual([[], 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      await running;
+      // The 3-second wait counts from the routing's start, not from the opening.
+      await vi.advanceTimersByTimeAsync(Math.max(0, LOGIN_SCREEN_DELAY_MS - openedAtMs));
+
+      expect(routes).toEqual([route]);
+      expect(logins()).toBe(expectedLogins);
+    },
+  );
+
   it.each([
     ['no stored login, first run', undefined, false, true],
     ['no stored login, first run over', undefined, true, false],

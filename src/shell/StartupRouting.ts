@@ -50,6 +50,7 @@ export class StartupRouting {
   #poll: ReturnType<typeof setInterval> | undefined;
   #settings: SettingsStore | undefined;
   #storedLogin: Promise<Credentials | undefined> | undefined;
+  #databaseOpened: Promise<void> = Promise.resolve();
   readonly #secure: SecureStore;
 
   constructor(private readonly routes: StartupRoutes) {
@@ -70,22 +71,30 @@ export class StartupRouting {
       );
   }
 
-  /** Runs the routing; later calls do nothing. */
-  async run(): Promise<void> {
+  /**
+   * Runs the routing; later calls do nothing. Everything but the 3-second wait of a start
+   * without a stored login goes on once `databaseOpened` settles: that wait runs beside the
+   * opening (a first start installs the database meanwhile), and the login screen comes
+   * after both.
+   */
+  async run(databaseOpened: Promise<void> = Promise.resolve()): Promise<void> {
     if (this.#started) return;
     this.#started = true;
+    this.#databaseOpened = databaseOpened;
     this.#settings = await platform().settings.open();
-    if (Utils.isInternetAvailable) {
-      const credentials = await (this.#storedLogin ?? this.#credentials());
-      if (credentials) {
-        Utils.isLoginFromSharedPreference = true;
-        this.routes.homeScreen.isAppOpenFirstTime = false;
-        await this.#logIn(credentials);
-      } else {
-        this.routes.homeScreen.isAppOpenFirstTime =
-          !this.#settings.containsKey('isAppOpenFirstTime');
-        this.#openLoginLater();
-      }
+    const online = Utils.isInternetAvailable;
+    const credentials = online ? await (this.#storedLogin ?? this.#credentials()) : undefined;
+    if (online && !credentials) {
+      this.routes.homeScreen.isAppOpenFirstTime = !this.#settings.containsKey('isAppOpenFirstTime');
+      this.#openLoginLater();
+      return;
+    }
+    await databaseOpened;
+    if (this.#disposed) return;
+    if (credentials) {
+      Utils.isLoginFromSharedPreference = true;
+      this.routes.homeScreen.isAppOpenFirstTime = false;
+      await this.#logIn(credentials);
       return;
     }
     Utils.showNoInternetSnackBar(this.routes.screenKey);
@@ -131,7 +140,9 @@ export class StartupRouting {
     performance.mark('startup:login-wait');
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
-      this.routes.openLoginScreen();
+      void this.#databaseOpened.then(() => {
+        if (!this.#disposed) this.routes.openLoginScreen();
+      });
     }, LOGIN_SCREEN_DELAY_MS);
   }
 

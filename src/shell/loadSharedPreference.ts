@@ -50,8 +50,8 @@ async function importLegacyLogin(
 
 /**
  * Obtains the settings store and the previous app's store, takes over a login left by
- * earlier versions, and sets the once-per-start flags. Rejects when either store cannot be
- * read (the start-up then stops); the login is in place when it resolves. A failing secure
+ * earlier versions, and sets the once-per-start flags (written in the background). Rejects when
+ * either store cannot be read (the start-up then stops); the login is in place when it resolves. A failing secure
  * store only reaches the log: the member can still log in by hand.
  */
 export async function loadSharedPreference(
@@ -61,10 +61,10 @@ export async function loadSharedPreference(
   const { legacy, secure } = facilities;
   await securePlainPassword(settings, secure).catch(logFailure('password not secured'));
   await importLegacyLogin(settings, legacy, secure);
-  await Promise.all(
-    ['isCheckForUpdate', 'isCheckForAppReview'].map((key) =>
-      settings.setBool(key, true).catch(logFailure(`${key} not saved`)),
-    ),
-  );
+  // Readers see the flags at once; the start goes on while they reach the disk (rewritten at
+  // every start, so a kill before then loses nothing).
+  settings
+    .setValues({ isCheckForUpdate: true, isCheckForAppReview: true })
+    .catch(logFailure('once-per-start flags not saved'));
   return { settings, legacy };
 }

@@ -24,9 +24,10 @@ function nextFrame(): Promise<void> {
 }
 
 /**
- * Opens the course database behind the splash (the stored login is read meanwhile), then
- * routes once, after the frame that drew the finished opening. A failed opening still
- * routes: later screens fail on their queries.
+ * Opens the course database behind the splash (the stored login is read meanwhile) and routes
+ * once: after the frame that drew the finished opening, except for the 3-second wait before
+ * the login screen, which runs beside it. A failed opening still routes: later screens fail on
+ * their queries.
  */
 export async function runStartup(redrawSplash: () => void): Promise<void> {
   // Marks for the start-up benchmark, read back from the page's performance timeline.
@@ -39,6 +40,11 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
     redrawSplash,
   });
   routing.readAhead();
+  await routing.run(databaseOpened(redrawSplash));
+}
+
+/** Settles on the frame after the finished opening was drawn. */
+async function databaseOpened(redrawSplash: () => void): Promise<void> {
   try {
     await DatabaseHelper.instance.databse;
   } catch (error) {
@@ -51,7 +57,6 @@ export async function runStartup(redrawSplash: () => void): Promise<void> {
   performance.mark('startup:database');
   redrawSplash();
   await nextFrame();
-  await routing.run();
 }
 
 function storageFaultCleared(fault: StorageFault): Promise<void> {

@@ -33,9 +33,13 @@ export async function workingDatabasePath(): Promise<string> {
  */
 export async function openOrInstallWorkingDatabase(): Promise<SqliteDatabase> {
   const { files, sqlite } = platform();
+  sqlite.startEngine?.();
   const path = await workingDatabasePath();
   const present = await sqlite.openExisting(path, openingStatements);
   if (present) return present;
+  // The shipped file is read beside the look for a previous one, which it is nearly always.
+  const shipped = files.readAsset(shippedDatabase);
+  shipped.catch(() => undefined);
   const previous = await previousVersionFile();
   if (previous) {
     try {
@@ -45,7 +49,7 @@ export async function openOrInstallWorkingDatabase(): Promise<SqliteDatabase> {
       debugLog(`ERROR :: previous database not taken over: ${errorText(error)}`);
     }
   }
-  await sqlite.importDatabase(path, await files.readAsset(shippedDatabase));
+  await sqlite.importDatabase(path, await shipped);
   return openInstalled(path);
 }
 

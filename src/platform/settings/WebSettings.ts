@@ -67,8 +67,12 @@ export class WebSettingsFacility extends BackedSettingsFacility {
    */
   private async moveFromLocalStorage(db: IDBDatabase): Promise<Map<string, unknown>> {
     const storage = localStorageIfAny();
+    const items = storage ? previousItems(storage, this.previousPrefix) : [];
     const previous = storage ? readPrevious(storage, this.previousPrefix) : new Map();
-    const transaction = db.transaction([VALUES, META], 'readwrite', { durability: 'strict' });
+    // With nothing to remove afterwards, a mark lost to a kill only means the (empty) move is
+    // made again, so that commit need not wait for the disk.
+    const durability = items.length > 0 ? 'strict' : 'relaxed';
+    const transaction = db.transaction([VALUES, META], 'readwrite', { durability });
     const committed = transactionDone(transaction);
     const { values, moved } = await readAll(transaction);
     if (!moved) {
@@ -81,8 +85,7 @@ export class WebSettingsFacility extends BackedSettingsFacility {
       transaction.objectStore(META).put(true, MOVED_MARK);
     }
     await committed;
-    if (storage)
-      for (const item of previousItems(storage, this.previousPrefix)) storage.removeItem(item);
+    if (storage) for (const item of items) storage.removeItem(item);
     return values;
   }
 

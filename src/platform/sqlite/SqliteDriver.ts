@@ -41,6 +41,11 @@ export interface SqliteDriver {
    * Where the engine runs apart (a browser's worker) this is a single call.
    */
   openExisting(path: string, prepare: readonly string[]): Promise<SqliteDatabase | undefined>;
+  /**
+   * Where the engine loads apart from the page (a browser's worker): starts loading it and
+   * taking its storage now, so that the first call finds it ready.
+   */
+  startEngine?(): void;
 }
 
 /** `openExisting` from the driver's own calls, for engines where a call costs little. */

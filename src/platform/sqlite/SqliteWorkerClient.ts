@@ -15,7 +15,7 @@ interface Waiter {
 
 /**
  * The app's side of the SQLite worker. The worker, and with it the
- * WebAssembly engine, is only started by the first request. Requests made in
+ * WebAssembly engine, is started by `start` or the first request. Requests made in
  * the same turn of the event loop travel together in one message.
  */
 export class SqliteWorkerClient {
@@ -35,6 +35,11 @@ export class SqliteWorkerClient {
   /** True while the worker of that generation is running. */
   runs(generation: number): boolean {
     return this.worker !== undefined && generation === this.workersStarted;
+  }
+
+  /** Starts the worker now, without a request; it loads the engine and takes its storage. */
+  start(): void {
+    this.started();
   }
 
   request<K extends SqliteRequest['op']>(

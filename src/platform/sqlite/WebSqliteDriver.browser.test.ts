@@ -31,23 +31,32 @@ describe('WebSqliteDriver and the one pool of the origin', () => {
     for (const made of drivers.splice(0)) await made.release();
   });
 
-  it('fails a second holder with a clear error, and lets it in once the first lets go', async () => {
-    const path = `${folder}/held-${crypto.randomUUID()}.db`;
-    const first = driver();
-    await first.importDatabase(
-      path,
-      await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (1);'),
-    );
-    const second = driver();
-    await expect(second.exists(path)).rejects.toThrow(
-      "The app's database storage is in use by another tab or window of this app",
-    );
-    await first.release();
-    expect(await second.exists(path)).toBe(true);
-    const db = await second.open(path);
-    expect(await db.select('SELECT x FROM t')).toEqual([{ x: 1 }]);
-    await db.close();
-  });
+  // A worker started ahead of its first request tries to take the pool at once, and must not
+  // keep that first refusal once the pool is free.
+  it.each([
+    ['on its first request', false],
+    ['started ahead', true],
+  ])(
+    'fails a second holder %s with a clear error, and lets it in once the first lets go',
+    async (_, ahead) => {
+      const path = `${folder}/held-${crypto.randomUUID()}.db`;
+      const first = driver();
+      await first.importDatabase(
+        path,
+        await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (1);'),
+      );
+      const second = driver();
+      if (ahead) second.startEngine();
+      await expect(second.exists(path)).rejects.toThrow(
+        "The app's database storage is in use by another tab or window of this app",
+      );
+      await first.release();
+      expect(await second.exists(path)).toBe(true);
+      const db = await second.open(path);
+      expect(await db.select('SELECT x FROM t')).toEqual([{ x: 1 }]);
+      await db.close();
+    },
+  );
 
   it('counts databases as closed once their driver let go of the pool', async () => {
     const path = `${folder}/released-${crypto.randomUUID()}.db`;

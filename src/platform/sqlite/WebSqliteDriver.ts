@@ -36,6 +36,10 @@ export class WebSqliteDriver implements SqliteDriver {
     return handle === null ? undefined : new WebSqliteDatabase(this.client, handle, path);
   }
 
+  startEngine(): void {
+    this.client.start();
+  }
+
   /** Closes every database and hands the storage back (before another tab or driver takes it). */
   release(): Promise<void> {
     return this.client.stop();

@@ -167,6 +167,10 @@ async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
   }
 }
 
+// The engine and the pool load at once, while the page still works out what to ask; a failure
+// here is met again, and answered, by the first request.
+storage().catch(() => undefined);
+
 // Requests are answered strictly one after another, in the order they came; a
 // batch of them is answered in one message, because each message costs more than a query.
 let queue: Promise<void> = Promise.resolve();

@@ -37,6 +37,10 @@ export class RecordingSqliteDriver implements SqliteDriver {
     return this.inner.exists(path);
   }
 
+  startEngine(): void {
+    this.inner.startEngine?.();
+  }
+
   importDatabase(path: string, bytes: Uint8Array): Promise<void> {
     this.imports.push(path);
     return this.inner.importDatabase(path, bytes);
