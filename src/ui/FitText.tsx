@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** One line of text, scaled down (never up) until it fits its box's width. */
 export function FitText({
@@ -16,13 +17,14 @@ export function FitText({
 
   const fontSize = style?.fontSize;
   useLayoutEffect(() => {
-    const fit = () => {
+    // Measured when the browser reports the box's size, after its own layout and before the
+    // paint: measuring here would force that layout of the whole new screen in the middle of
+    // mounting it. The scale is drawn in that same frame.
+    const observer = new ResizeObserver(() => {
       const room = box.current?.clientWidth ?? 0;
       const needed = text.current?.scrollWidth ?? 0;
-      setScale(needed > room && room > 0 ? room / needed : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+      flushSync(() => setScale(needed > room && room > 0 ? room / needed : 1));
+    });
     if (box.current) observer.observe(box.current);
     return () => observer.disconnect();
   }, [children, fontSize]);
