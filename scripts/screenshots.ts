@@ -169,12 +169,13 @@ async function audioSettingsTour(): Promise<void> {
   await page.context().close();
 }
 
-/** A tablet: the lesson's buttons beside its picture. */
+/** A landscape tablet: the drawer docked beside a lesson whose buttons stand beside its picture. */
 async function tabletTour(): Promise<void> {
-  const page = await newPage({ width: 820, height: 1180 });
+  const page = await newPage({ width: 1024, height: 768 });
   await logIn(page, 'full@example.org');
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await startCourse(page);
+  await page.locator('nav.app-drawer-docked .app-drawer-list').getByText('Logout').waitFor();
   await shoot(page, '10-tablet');
   await page.context().close();
 }

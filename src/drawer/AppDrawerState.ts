@@ -27,6 +27,9 @@ function decimal(id: number | undefined): string | undefined {
   return id === undefined ? undefined : String(id);
 }
 
+const highlightKey = () =>
+  [AppDrawer.tileTitle, AppDrawer.expansionTileTitle, AppDrawer.subExpansionTitle].join('\n');
+
 /** These two leave the highlight and the expanded group as they were. */
 const keepsHighlight: readonly string[] = [drawerTitles.contactUs, drawerTitles.instructions];
 
@@ -41,6 +44,8 @@ export class AppDrawerState {
   itemIndex = -1;
 
   #steps: Session[] | undefined;
+  /** The highlighted titles the list was last built with. */
+  #builtHighlight = '';
   #snapshot: DrawerSnapshot;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
@@ -75,6 +80,14 @@ export class AppDrawerState {
       // The list area stays empty.
       logFailure('steps not read')(error);
     }
+  }
+
+  /**
+   * A drawer that stays open (docked) shows a highlight the screen changed meanwhile (its
+   * "NEXT STEP", a restored position); an unchanged highlight rebuilds nothing.
+   */
+  refresh(): void {
+    if (this.#steps !== undefined && highlightKey() !== this.#builtHighlight) this.#rebuild();
   }
 
   /** The drawer has closed: answers still on their way draw nothing. */
@@ -358,6 +371,7 @@ export class AppDrawerState {
 
   #takeSnapshot(): DrawerSnapshot {
     const login = WebHelper.login;
+    this.#builtHighlight = highlightKey();
     return {
       firstName: login?.nameF,
       profileUrl: `${WebHelper.API_BASE_URL}/amember/profile.php?amember_login=${encodeURIComponent(login?.login ?? '')}`,

@@ -42,7 +42,7 @@ export function ListScreenFrame({
         {onOpenDrawer && (
           <button
             type="button"
-            className="list-menu-button"
+            className="list-menu-button app-menu-button"
             aria-label="Menu"
             onClick={onOpenDrawer}
           >

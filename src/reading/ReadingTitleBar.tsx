@@ -30,7 +30,7 @@ export function ReadingTitleBar({
       {drawer ? (
         <button
           type="button"
-          className="reading-icon-button"
+          className="reading-icon-button app-menu-button"
           aria-label="Menu"
           onClick={() => drawer.open()}
         >

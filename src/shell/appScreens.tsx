@@ -1,7 +1,7 @@
 import { interactiveScreen } from '../assessment/assessmentScreens';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { AppDrawerView } from '../drawer/AppDrawerView';
 import type { DrawerCallBacks } from '../drawer/DrawerCallBacks';
+import { DrawerFrame, type DrawerWatch } from '../drawer/DrawerFrame';
 import { DrawerRoutes } from '../drawer/DrawerRoutes';
 import { bookmarkScreen, noteScreen } from '../lists/listScreens';
 import { openAudioSettings } from '../media/AudioSettingsView';
@@ -14,7 +14,6 @@ import { HomeScreenView } from '../viewer/HomeScreenView';
 import { HomeRoutes } from '../viewer/HomeRoutes';
 import { WebHelper } from '../web/WebHelper';
 import { loginScreen } from './memberScreens';
-import './appScreens.css';
 
 // The one place that knows how each top-level screen is built, so screens that lead to
 // one another need not import each other.
@@ -25,12 +24,14 @@ export const BACKTALK_GUIDE_TITLE = 'Zovaviru Razadid Eradu';
 let drawerCount = 0;
 
 /**
- * A screen with the navigation drawer sliding over it. The screen gets the function that opens
- * the drawer; without `callBacks` the drawer stores a choice and opens a new home screen.
+ * A screen with the navigation drawer, sliding over it or docked beside it. The screen gets the
+ * function that opens the drawer; without `callBacks` the drawer stores a choice and opens a
+ * new home screen.
  */
 function withDrawer(
   build: (openDrawer: () => void) => Screen,
   callBacks?: DrawerCallBacks,
+  watch?: DrawerWatch,
 ): Screen {
   const drawer = new AppDrawer(callBacks);
   const id = `drawer-${++drawerCount}`;
@@ -39,12 +40,9 @@ function withDrawer(
   return {
     ...screen,
     view: () => (
-      <>
-        <AppDrawerView drawer={drawer} menuId={id} contentId={`${id}-content`} />
-        <div id={`${id}-content`} className="drawer-content">
-          {typeof content === 'function' ? content() : content}
-        </div>
-      </>
+      <DrawerFrame drawer={drawer} id={id} watch={watch}>
+        {typeof content === 'function' ? content() : content}
+      </DrawerFrame>
     ),
   };
 }
@@ -59,6 +57,11 @@ export function homeScreen(): Screen {
       willPop: () => screen._onWillPop(),
     }),
     screen,
+    {
+      subscribe: (listener) => screen.subscribe(listener),
+      // Until the course has started the drawer is out of reach, as the phone's menu button is.
+      undocked: () => screen.snapshot.isAppOpenFirstTime,
+    },
   );
 }
 

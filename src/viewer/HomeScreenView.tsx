@@ -208,7 +208,7 @@ function TitleBar({
       <button
         type="button"
         ref={drawerIcon}
-        className="home-menu-button"
+        className="home-menu-button app-menu-button"
         aria-label="Menu"
         // Drawn but without action until the course has started.
         aria-disabled={firstRun || undefined}

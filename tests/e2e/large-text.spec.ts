@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './support/test';
 import { openDrawer, openFirstLesson, chooseFromDrawer } from './support/course';
 import { pageAtRest } from './support/settled';
-import { setBrowserFontSize, textLayoutFaults } from './support/textLayout';
+import { drawerHeaderFaults, setBrowserFontSize, textLayoutFaults } from './support/textLayout';
 
 async function expectTextFits(page: Page, screen: string, path: string): Promise<void> {
   await page.waitForFunction(pageAtRest);
@@ -38,8 +38,9 @@ test.describe('text at 200 %', () => {
     await expect(page.locator('.home-header-subtitle')).toHaveText('Welcome to Hearthstep');
     await expectTextFits(page, 'lesson page', shot('lesson-page'));
 
-    await openDrawer(page);
+    const drawer = await openDrawer(page);
     await expectTextFits(page, 'drawer', shot('drawer'));
+    expect(await drawerHeaderFaults(page, drawer)).toEqual([]);
     await page.keyboard.press('Escape');
 
     await chooseFromDrawer(page, 'Audio Settings');
@@ -47,6 +48,27 @@ test.describe('text at 200 %', () => {
     // 1.2 hundredths of the height would be 10.1 px: the 11 px floor, doubled.
     expect(await fontSizeOf(page, '.audio-settings-pack-subtitle')).toBeCloseTo(22, 1);
     await expectTextFits(page, 'audio settings', shot('audio-settings'));
+  });
+
+  test('the docked drawer on a tablet', async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openFirstLesson(page, 'coaching@example.org');
+    const drawer = await openDrawer(page);
+    await expectTextFits(page, 'docked drawer', testInfo.outputPath('docked-drawer.png'));
+    expect(await drawerHeaderFaults(page, drawer)).toEqual([]);
+  });
+
+  // The check itself: the banner picture left where it was drawn lies under the welcome text.
+  test("the header check finds the picture's bars under the text", async ({ page }) => {
+    await openFirstLesson(page, 'coaching@example.org');
+    const drawer = await openDrawer(page);
+    await page.waitForFunction(pageAtRest);
+    await drawer
+      .locator('.app-drawer-banner img')
+      .evaluate((image) => ((image as HTMLElement).style.transform = 'none'));
+    expect(await drawerHeaderFaults(page, drawer)).toContain(
+      `"Edit Profile" over the banner picture's bars`,
+    );
   });
 });
 

@@ -18,14 +18,24 @@ export async function openFirstLesson(page: Page, email = 'full@example.org'): P
   await expect(overlay).toBeHidden();
 }
 
-/** The drawer of the screen on top; several screens on the stack each have one. */
-export function openDrawerPanel(page: Page): Locator {
-  return page.locator('ion-menu.show-menu');
+/** From this width on the drawer is docked beside the content, always open. */
+export const DOCKED_WIDTH = 768;
+
+const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) >= DOCKED_WIDTH;
+
+/** The docked drawer of the screen on top. */
+export function dockedDrawer(page: Page): Locator {
+  return page.locator('.navigator-screen:not([inert]) nav.app-drawer-docked');
 }
 
-/** Opens the top screen's drawer with its menu icon. */
+/** The drawer of the screen on top; several screens on the stack each have one. */
+export function openDrawerPanel(page: Page): Locator {
+  return isDocked(page) ? dockedDrawer(page) : page.locator('ion-menu.show-menu');
+}
+
+/** Opens the top screen's drawer with its menu icon; a docked one is open already. */
 export async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menu' }).last().click();
+  if (!isDocked(page)) await page.getByRole('button', { name: 'Menu' }).last().click();
   const drawer = openDrawerPanel(page);
   await expect(drawer.locator('.app-drawer-list')).toContainText('Logout');
   return drawer;
@@ -37,8 +47,12 @@ export async function chooseFromDrawer(page: Page, title: string): Promise<void>
   await drawer.locator('.app-drawer-entry', { hasText: title }).click();
 }
 
-/** Closes the open drawer with one tap on the shade beside it, even while it is sliding in. */
+/**
+ * Closes the open drawer with one tap on the shade beside it, even while it is sliding in; a
+ * docked drawer stays.
+ */
 export async function closeDrawer(page: Page): Promise<void> {
+  if (isDocked(page)) return;
   const width = page.viewportSize()?.width ?? 390;
   await page.touchscreen.tap(width - 15, 600);
   await expect(openDrawerPanel(page)).toHaveCount(0);
