@@ -45,7 +45,9 @@ export class WebVideoPlayer implements VideoPlayer {
     return {
       isPrepared: this.#isPrepared,
       isPlaying: !element.paused && !element.ended,
-      positionMs: wholeMs(element.currentTime),
+      // The end is told by the position reaching the duration; an element that says it ended
+      // a frame short of it has ended all the same.
+      positionMs: wholeMs(element.ended ? element.duration : element.currentTime),
       durationMs: wholeMs(element.duration),
       aspectRatio: element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 0,
     };
