@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../viewer/HomeScreenView.css';
 import { Utils } from '../ui/Utils';
-import { WebPicture } from './WebPicture';
+import { PICTURE_RETRY_DELAYS_MS, WebPicture } from './WebPicture';
 
 const origin = inject('httpFixtureOrigin');
 let root: Root | undefined;
@@ -22,7 +22,21 @@ function show(src: string): HTMLElement {
   return shown;
 }
 
+/** How many picture requests the box has made so far: each attempt is a new element. */
+function countRequests(box: HTMLElement): () => number {
+  let made = box.querySelectorAll('img').length;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      made += [...change.addedNodes].filter((node) => node.nodeName === 'IMG').length;
+  }).observe(box, { childList: true, subtree: true });
+  return () => made;
+}
+
+const failedBox = (box: HTMLElement) =>
+  expect.poll(() => box.querySelector('.web-picture-failed')).not.toBeNull();
+
 afterEach(() => {
+  vi.useRealTimers();
   root?.unmount();
   container?.remove();
   Utils.isInternetAvailable = true;
@@ -41,6 +55,41 @@ describe('WebPicture', () => {
       .poll(() => box.querySelector<HTMLImageElement>('img.shown')?.naturalWidth)
       .toBe(40);
     await expect.poll(() => box.querySelector('.web-picture-placeholder')).toBeNull();
+  });
+
+  it('asks again after a short wait while the app still believes itself online', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const box = show(`${origin}/picture-after-failure/${crypto.randomUUID()}`);
+    await failedBox(box);
+
+    vi.advanceTimersByTime(PICTURE_RETRY_DELAYS_MS[0]);
+    await expect
+      .poll(() => box.querySelector<HTMLImageElement>('img.shown')?.naturalWidth)
+      .toBe(40);
+    await expect.poll(() => box.querySelector('.web-picture-placeholder')).toBeNull();
+  });
+
+  it('stops its timed requests after the last wait, and makes none offline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const box = show(`${origin}/status/503`);
+    const requests = countRequests(box);
+    for (const [index, delay] of PICTURE_RETRY_DELAYS_MS.entries()) {
+      await failedBox(box);
+      vi.advanceTimersByTime(delay);
+      await expect.poll(requests).toBe(index + 2);
+    }
+    await failedBox(box);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // A return of the connection starts the timed requests anew; offline they wait for it.
+    Utils.isInternetAvailable = false;
+    Utils.isInternetAvailable = true;
+    await expect.poll(requests).toBe(PICTURE_RETRY_DELAYS_MS.length + 2);
+    await failedBox(box);
+    Utils.isInternetAvailable = false;
+    vi.advanceTimersByTime(PICTURE_RETRY_DELAYS_MS[0]);
+    expect(requests()).toBe(PICTURE_RETRY_DELAYS_MS.length + 2);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows the progress ring while the picture loads', () => {

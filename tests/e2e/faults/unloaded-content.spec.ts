@@ -50,6 +50,24 @@ test('a lesson picture that failed offline is fetched again when the connection 
   await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
 });
 
+test('a lesson picture that failed in a blip too short for the connection check is fetched again', async ({
+  page,
+}, testInfo) => {
+  await openFirstLesson(page);
+  // Only the pictures fail: the connection checks go on answering, so the app stays online.
+  await setFaults(page, { unreachable: true, only: ['/app/content/images/'] });
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  const third = page.locator('.swiper-slide-active');
+  await expect(third.locator('.web-picture-failed')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('1-quiet-box.png') });
+
+  await resetFaults(page);
+  await expect(third.locator('img.lesson-page-picture')).toBeVisible({ timeout: 15_000 });
+  await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
+});
+
 test('the notes button rises above the "No Internet Connection" snack bar while it shows', async ({
   page,
 }, testInfo) => {
