@@ -140,6 +140,8 @@ describe('the last percent', () => {
   it.each([
     [990_000, 1_000_000, [0], 0],
     [989_999, 1_000_000, [], 989_999],
+    // Saved on a longer copy than the one that plays now: not left in the first-load view.
+    [40_000, 30_000, [0], 0],
   ])('a saved %i ms of %i ms: seeks %j', async (saved, duration, seeks, restored) => {
     site.progress.save('audio', MEMBER, AUDIO_ID, String(saved));
     const { screen, player } = await openPlayer();
@@ -317,13 +319,6 @@ describe('controls', () => {
     expect(screen.snapshot.isBuffering).toBe(true);
     player.reportPosition(10_250);
     expect(screen.snapshot.isBuffering).toBe(false);
-  });
-
-  it('a duration that does not exceed the position leaves the first-load view', async () => {
-    site.progress.save('audio', MEMBER, AUDIO_ID, '90000');
-    const { screen, player } = await openPlayer();
-    player.reportDuration(60_000);
-    expect(screen.snapshot.isFirstLoad).toBe(true);
   });
 });
 

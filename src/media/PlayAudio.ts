@@ -398,22 +398,29 @@ export class PlayAudio {
   }
 
   #onDuration(ms: number): void {
-    if (this.positionMs < ms) {
-      this.isFirstLoad = false;
-      this.totalLabel = getTimeString(ms);
-      this.durationMs = ms;
-      this.sliderMax = Math.trunc(ms / 1000);
-      this.#rebuild();
-      this.#publishPosition();
-    }
-    this.#restartIfInLastPercent();
+    if (this.positionMs < ms) this.#takeDuration(ms);
+    if (!this.#restartIfInLastPercent() || this.durationMs === ms) return;
+    // A position past the end (saved on a longer copy) starts from 0 too, which the duration
+    // is then above: without it the first-load view would stay.
+    this.positionMs = 0;
+    this.#takeDuration(ms);
   }
 
-  /** Left in its last percent: the audio starts again from the beginning. */
-  #restartIfInLastPercent(): void {
-    if (!isInLastPercent(this.restoredPositionMs, this.durationMs)) return;
+  #takeDuration(ms: number): void {
+    this.isFirstLoad = false;
+    this.totalLabel = getTimeString(ms);
+    this.durationMs = ms;
+    this.sliderMax = Math.trunc(ms / 1000);
+    this.#rebuild();
+    this.#publishPosition();
+  }
+
+  /** Left in its last percent: the audio starts again from the beginning. Says whether it did. */
+  #restartIfInLastPercent(): boolean {
+    if (!isInLastPercent(this.restoredPositionMs, this.durationMs)) return false;
     this.restoredPositionMs = 0;
     this.#moveTo(0);
+    return true;
   }
 
   /**

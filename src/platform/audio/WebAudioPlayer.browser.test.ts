@@ -78,6 +78,17 @@ describe('WebAudioPlayer', () => {
     expect(Math.abs(durationMs - expectedMs)).toBeLessThan(300);
   });
 
+  it('plays a source from its beginning when asked to start past its end', async () => {
+    const element = new Audio();
+    const player = newPlayer(undefined, element);
+    let completed = false;
+    player.onPlayerCompletion(() => (completed = true));
+    await player.play({ location: shortMp3, isLocal: false }, shortClipMs + 500);
+    await playsPast(element, 0.5);
+    expect(element.currentTime).toBeLessThan(shortClipMs / 1000 - 1);
+    expect([player.state, completed]).toEqual(['playing', false]);
+  });
+
   it('pauses and resumes the element, which goes on from where it stood', async () => {
     const element = new Audio();
     const player = newPlayer(undefined, element);

@@ -79,8 +79,12 @@ export class WebAudioPlayer extends AudioPlayerEvents {
       element.src = url;
       if (startMs > 0) {
         await untilMediaEvent(element, 'loadedmetadata', attempt.ended.signal);
-        this.#silentSeeks++;
-        element.currentTime = startMs / 1000;
+        // A start the source never reaches (a position saved on a longer copy) would end the
+        // audio at once: it plays from its beginning instead.
+        if (!(startMs >= element.duration * 1000)) {
+          this.#silentSeeks++;
+          element.currentTime = startMs / 1000;
+        }
       }
     } catch (error) {
       // A later play, stop or release took over: this start ends quietly.
