@@ -375,7 +375,11 @@ const calls: FaultCall[] = [
       await wipeDevice(page);
       await onFirstLesson(page);
     },
-    trigger: async (page) => {
+    trigger: async (page, fault) => {
+      // Not what earlier cells left: a position of the whole file lies past the end of a cut
+      // copy, which must then play from its beginning rather than end at once.
+      const saved = fault === 'truncated body' ? 40_000 : 5_000;
+      await setSavedPosition(page, MEMBER, 'audio', '"s1-welcome"', saved);
       await contentButton(page, 'Audio 1.1').click();
       await answerAlert(page, 'Stream audio?', 'DOWNLOAD LOCALLY');
     },
