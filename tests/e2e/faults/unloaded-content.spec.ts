@@ -1,4 +1,4 @@
-import { expect, test } from '../support/test';
+import { expect, test, type Page } from '../support/test';
 import { chooseDrawerPage, openFirstLesson } from '../support/course';
 import { goOffline, resetFaults, setFaults } from '../support/site';
 
@@ -30,43 +30,35 @@ for (const fault of [{ status: 500 }, { unreachable: true }, { brokenBody: true 
   });
 }
 
-test('a lesson picture that failed offline is fetched again when the connection returns', async ({
-  page,
-}, testInfo) => {
-  await openFirstLesson(page);
-  await goOffline(page);
+const pictureFaults = [
+  { when: 'offline', breakPictures: goOffline },
+  {
+    when: 'in a blip too short for the connection check',
+    // Only the pictures fail: the connection checks go on answering, so the app stays online.
+    breakPictures: (page: Page) =>
+      setFaults(page, { unreachable: true, only: ['/app/content/images/'] }),
+  },
+];
 
-  // The third lesson's picture is first asked for now, while the site is away.
-  await page.getByRole('button', { name: 'Next lesson' }).click();
-  await page.getByRole('button', { name: 'Next lesson' }).click();
-  const third = page.locator('.swiper-slide-active');
-  await expect(third.locator('.web-picture-failed')).toBeVisible({ timeout: 15_000 });
-  await expect(third.locator('.web-picture-ring')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('1-quiet-box.png') });
+for (const { when, breakPictures } of pictureFaults) {
+  test(`a lesson picture that failed ${when} is fetched again`, async ({ page }, testInfo) => {
+    await openFirstLesson(page);
+    await breakPictures(page);
 
-  await resetFaults(page);
-  await expect(third.locator('img.lesson-page-picture')).toBeVisible({ timeout: 15_000 });
-  await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
-});
+    // The third lesson's picture is first asked for now, while it cannot arrive.
+    await page.getByRole('button', { name: 'Next lesson' }).click();
+    await page.getByRole('button', { name: 'Next lesson' }).click();
+    const third = page.locator('.swiper-slide-active');
+    await expect(third.locator('.web-picture-failed')).toBeVisible({ timeout: 15_000 });
+    await expect(third.locator('.web-picture-ring')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('1-quiet-box.png') });
 
-test('a lesson picture that failed in a blip too short for the connection check is fetched again', async ({
-  page,
-}, testInfo) => {
-  await openFirstLesson(page);
-  // Only the pictures fail: the connection checks go on answering, so the app stays online.
-  await setFaults(page, { unreachable: true, only: ['/app/content/images/'] });
-  await page.getByRole('button', { name: 'Next lesson' }).click();
-  await page.getByRole('button', { name: 'Next lesson' }).click();
-  const third = page.locator('.swiper-slide-active');
-  await expect(third.locator('.web-picture-failed')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: testInfo.outputPath('1-quiet-box.png') });
-
-  await resetFaults(page);
-  await expect(third.locator('img.lesson-page-picture')).toBeVisible({ timeout: 15_000 });
-  await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
-});
+    await resetFaults(page);
+    await expect(third.locator('img.lesson-page-picture')).toBeVisible({ timeout: 15_000 });
+    await expect(third.locator('.web-picture-placeholder')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('2-picture.png') });
+  });
+}
 
 test('the notes button rises above the "No Internet Connection" snack bar while it shows', async ({
   page,
