@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, test, type Page } from '../support/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 import { chooseDrawerPage, chooseFromDrawer, openFirstLesson } from '../support/course';
 import {
   FAULT_NAMES,
@@ -157,6 +157,13 @@ async function leaveVideo(page: Page): Promise<void> {
   await expect(videoScreen(page)).toHaveCount(0);
 }
 
+async function pauseVideo(page: Page): Promise<void> {
+  const bar = videoScreen(page).locator('.play-video-bar');
+  if (!(await bar.isVisible())) await videoScreen(page).getByTestId('video-picture').click();
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+}
+
 const viewerFrame = (page: Page) => page.frameLocator('.pdf-viewer-frame');
 
 const calls: FaultCall[] = [
@@ -295,15 +302,11 @@ const calls: FaultCall[] = [
       // Where this opening leaves off: from the device's 0, or from the site's 3 s once a
       // late read moved playback there; only the second may count against the site's.
       await pauseAudio(page);
-      const leftAt = await playerSecond(page);
+      const leftAt = await sliderSecond(audioScreen(page));
       await leavePlayer(page);
       await contentButton(page, 'Audio 1.1').click();
       await answerAlert(page, 'Stream audio?', 'CONTINUE STREAMING');
-      await expect.poll(() => playerSecond(page)).toBeGreaterThan(0);
-      const resumedAt = await playerSecond(page);
-      // One second of playing may pass before the first look under load.
-      expect(resumedAt).toBeGreaterThanOrEqual(3);
-      expect(resumedAt).toBeLessThanOrEqual(Math.max(leftAt, 3) + 1);
+      await expectResumed(audioScreen(page), 3, leftAt);
       await leavePlayer(page);
     },
     kept: async (page) => {
@@ -424,11 +427,12 @@ const calls: FaultCall[] = [
     expected: (page) =>
       videoScreen(page).locator('.play-video-bar').getByRole('button', { name: 'Pause' }),
     retry: async (page) => {
+      // As for the audio: held still where this opening leaves off, then reopened.
+      await pauseVideo(page);
+      const leftAt = await sliderSecond(videoScreen(page));
       await leaveVideo(page);
       await contentButton(page, 'Video 1.1').click();
-      await expect(videoScreen(page).getByTestId('elapsed')).toHaveText(/00:0[2-4]/, {
-        timeout: 15_000,
-      });
+      await expectResumed(videoScreen(page), 2, leftAt);
       await leaveVideo(page);
     },
     kept: async (page) => {
@@ -552,10 +556,22 @@ const checked: Record<string, readonly FaultName[]> = {
   'PDF document': ['refused', 'HTTP 500 with HTML', 'HTML instead of JSON'],
 };
 
-/** The audio player's position on its slider, in whole seconds. */
-async function playerSecond(page: Page): Promise<number> {
-  const slider = audioScreen(page).getByRole('slider', { name: 'Position' });
+/** A player's position on its slider (also while the video hides its controls), in seconds. */
+async function sliderSecond(screen: Locator): Promise<number> {
+  const slider = screen.getByRole('slider', { name: 'Position', includeHidden: true });
   return Number(await slider.getAttribute('aria-valuenow'));
+}
+
+/**
+ * The reopened player's first position: the site's, or where the last opening left off once a
+ * late read had moved playback there; never a device copy made without the site's.
+ */
+async function expectResumed(screen: Locator, siteSecond: number, leftAt: number): Promise<void> {
+  await expect.poll(() => sliderSecond(screen), { timeout: 15_000 }).toBeGreaterThan(0);
+  const resumedAt = await sliderSecond(screen);
+  // One second of playing may pass before the first look under load.
+  expect(resumedAt).toBeGreaterThanOrEqual(siteSecond);
+  expect(resumedAt).toBeLessThanOrEqual(Math.max(leftAt, siteSecond) + 1);
 }
 
 const recordAll = process.env.FAULT_TABLE === 'all';
