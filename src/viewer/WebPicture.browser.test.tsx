@@ -35,6 +35,12 @@ function countRequests(box: HTMLElement): () => number {
 const failedBox = (box: HTMLElement) =>
   expect.poll(() => box.querySelector('.web-picture-failed')).not.toBeNull();
 
+/** Failed, with its next request on the (fake) clock: an effect sets it after the failure shows. */
+async function failedAndScheduled(box: HTMLElement): Promise<void> {
+  await failedBox(box);
+  await expect.poll(() => vi.getTimerCount()).toBe(1);
+}
+
 afterEach(() => {
   vi.useRealTimers();
   root?.unmount();
@@ -60,7 +66,7 @@ describe('WebPicture', () => {
   it('asks again after a short wait while the app still believes itself online', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const box = show(`${origin}/picture-after-failure/${crypto.randomUUID()}`);
-    await failedBox(box);
+    await failedAndScheduled(box);
 
     vi.advanceTimersByTime(PICTURE_RETRY_DELAYS_MS[0]);
     await expect
@@ -74,7 +80,7 @@ describe('WebPicture', () => {
     const box = show(`${origin}/status/503`);
     const requests = countRequests(box);
     for (const [index, delay] of PICTURE_RETRY_DELAYS_MS.entries()) {
-      await failedBox(box);
+      await failedAndScheduled(box);
       vi.advanceTimersByTime(delay);
       await expect.poll(requests).toBe(index + 2);
     }
@@ -85,7 +91,7 @@ describe('WebPicture', () => {
     Utils.isInternetAvailable = false;
     Utils.isInternetAvailable = true;
     await expect.poll(requests).toBe(PICTURE_RETRY_DELAYS_MS.length + 2);
-    await failedBox(box);
+    await failedAndScheduled(box);
     Utils.isInternetAvailable = false;
     vi.advanceTimersByTime(PICTURE_RETRY_DELAYS_MS[0]);
     expect(requests()).toBe(PICTURE_RETRY_DELAYS_MS.length + 2);
