@@ -84,7 +84,9 @@ describe('WebAudioPlayer', () => {
     let completed = false;
     player.onPlayerCompletion(() => (completed = true));
     await player.play({ location: shortMp3, isLocal: false }, shortClipMs + 500);
-    await playsPast(element, 0.5);
+    // Time moving at all is enough, as above: a busy browser may play slowly. Sent past its
+    // end, the element would stand at 4 s or more.
+    await playsPast(element, 0);
     expect(element.currentTime).toBeLessThan(shortClipMs / 1000 - 1);
     expect([player.state, completed]).toEqual(['playing', false]);
   });
