@@ -59,6 +59,7 @@ function preloadChunks(modules: string[]): Plugin {
 // Ionic's component modules define their custom element only when the React wrapper asks, but
 // the bundler cannot see that and would ship every one: those the app never imports are dropped.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+export const dropUnusedIonic = { moduleSideEffects: (id: string) => !ionicComponent.test(id) };
 
 export default defineConfig({
   plugins: [
@@ -76,7 +77,7 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      treeshake: dropUnusedIonic,
     },
   },
 });

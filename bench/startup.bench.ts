@@ -2,11 +2,20 @@
 //  - a device with a stored login: page load until the home screen has drawn the lesson the
 //    member was on, less the home screen's one-second wait;
 //  - a fresh device: page load until the login form is drawn, less its three-second wait.
-// The phases come from the app's own performance marks; the moment a screen is drawn is taken
-// in the page by a MutationObserver. Each path runs with 4x CPU throttling and, as the
+// The phases come from the app's own performance marks; the frame on which a screen is drawn is
+// noted in the page. Each path runs with 4x CPU throttling and, as the
 // comparison in the same run, without; the network share is measured from Resource Timing.
+// The floor beside them: a page of the same toolkit that draws one header and one line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { dropUnusedIonic } from '../vite.config';
 import {
   median,
   openApp,
@@ -31,22 +40,28 @@ declare global {
   }
 }
 
-// Runs in the page before the app: notes when each screen's element is first in the page and
-// visible (the app lays some out hidden before it shows them).
+// Runs in the page before the app: notes the frame on which each screen's element is first in
+// the page and visible (the app lays some out hidden before it shows them). Looked at from
+// frame callbacks, so that the watching adds no work to every change the app makes. (Inline
+// arrows only: the page cannot run the helper that names a function kept in a variable.)
 function watchScreens(selectors: string[]): void {
   const drawnAt: Record<string, number> = {};
   window.__drawnAt = drawnAt;
-  new MutationObserver(() => {
-    for (const selector of selectors) {
-      const shown = [...document.querySelectorAll(selector)].some((element) =>
-        element.checkVisibility({ visibilityProperty: true }),
-      );
-      if (drawnAt[selector] === undefined && shown) drawnAt[selector] = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+  const timer = setInterval(() => {
+    requestAnimationFrame(() => {
+      for (const selector of selectors) {
+        const shown = [...document.querySelectorAll(selector)].some((element) =>
+          element.checkVisibility({ visibilityProperty: true }),
+        );
+        if (drawnAt[selector] === undefined && shown) drawnAt[selector] = performance.now();
+      }
+      if (selectors.every((selector) => drawnAt[selector] !== undefined)) clearInterval(timer);
+    });
+  }, 10);
 }
 
 const LESSON = '.lesson-pager .swiper-slide-active';
+const TOOLKIT_LINE = '.toolkit-lesson';
 const LESSON_TITLE = '.home-header-subtitle';
 const LOGIN_FORM = '.member-body';
 
@@ -175,6 +190,61 @@ async function freshStart(
   }
 }
 
+interface ToolkitPage {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The toolkit-only page, built as the app is (the same unused components left out) and served. */
+async function serveToolkitPage(): Promise<ToolkitPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'toolkit-bench-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: fileURLToPath(new URL('toolkit-page', import.meta.url)),
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rolldownOptions: { treeshake: dropUnusedIonic },
+      },
+    });
+    const server = await preview({
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+    const { port } = server.httpServer.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      async close() {
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Navigation start until the toolkit page's line is drawn, in a tab of its own. */
+async function toolkitStart(context: BrowserContext, url: string, throttle: number) {
+  const page = await openApp(context, url, throttle);
+  try {
+    await page.waitForFunction((key) => window.__drawnAt?.[key] !== undefined, TOOLKIT_LINE, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return page.evaluate((key) => window.__drawnAt![key], TOOLKIT_LINE);
+  } finally {
+    await page.close();
+  }
+}
+
 function summary(samples: Phases[]): Phases {
   return {
     total: median(samples.map((s) => s.total)),
@@ -208,9 +278,11 @@ function report(title: string, wait: number, throttled: Phases, plain: Phases): 
 
 async function main(): Promise<void> {
   let app: BuiltApp | undefined;
+  let toolkit: ToolkitPage | undefined;
   let browser: Browser | undefined;
   try {
     app = await serveBuiltApp();
+    toolkit = await serveToolkitPage();
     const { url, site } = app;
     browser = await chromium.launch({ executablePath: chromiumPath() });
 
@@ -232,11 +304,43 @@ async function main(): Promise<void> {
     const fresh = await sample((rate) => freshStart(browser!, url, site.origin, rate));
     await device.close();
 
+    // The floor twice: loaded again in one tab set (cache warm, as the stored start), and in a
+    // new one each time (nothing cached, as the fresh device).
+    const floorContext = await browser.newContext(phone);
+    await floorContext.addInitScript(watchScreens, [TOOLKIT_LINE]);
+    await toolkitStart(floorContext, toolkit.url, 1);
+    const inNewContext = async (rate: number) => {
+      const context = await browser!.newContext(phone);
+      try {
+        await context.addInitScript(watchScreens, [TOOLKIT_LINE]);
+        return await toolkitStart(context, toolkit!.url, rate);
+      } finally {
+        await context.close();
+      }
+    };
+    const perRate = (): Record<number, number[]> => ({ 4: [], 1: [] });
+    const floor = { warm: perRate(), cold: perRate() };
+    for (let i = 0; i < runs; i++)
+      for (const rate of [4, 1]) {
+        floor.warm[rate].push(await toolkitStart(floorContext, toolkit.url, rate));
+        floor.cold[rate].push(await inNewContext(rate));
+      }
+    await floorContext.close();
+
     console.log(`start-up, 390x844, Chromium ${browser.version()}, course site on loopback`);
     report('stored login -> lesson page drawn', homeWaitMs, stored.throttled, stored.plain);
     report('fresh device -> login screen drawn', loginWaitMs, fresh.throttled, fresh.plain);
+    console.log(`\nthe floor: a page of the same toolkit and React, one header and one line`);
+    for (const [name, samples] of [
+      ['cached, as the stored start', floor.warm],
+      ['nothing cached, as the fresh device', floor.cold],
+    ] as const)
+      console.log(
+        `  ${name.padEnd(34)} ${ms(median(samples[4]))} ${ms(median(samples[1])).padStart(12)}`,
+      );
   } finally {
     await browser?.close();
+    await toolkit?.close();
     await app?.close();
   }
 }

@@ -49,6 +49,8 @@ function withDrawer(
 
 export function homeScreen(): Screen {
   const screen = new HomeScreen();
+  // The one-second wait counts from the screen's creation: its first drawing falls inside it.
+  screen.start();
   return withDrawer(
     (openDrawer) => ({
       key: screen.frameKey,

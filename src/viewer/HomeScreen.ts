@@ -162,7 +162,7 @@ export class HomeScreen implements DrawerCallBacks, FileOperationCallBacks {
     return () => this.#listeners.delete(listener);
   }
 
-  /** The screen came on show: a spinner, and the position is looked up a second later. */
+  /** The screen was created: a spinner, and the position is looked up a second later. */
   start(): void {
     if (this.#running) return;
     this.#running = true;

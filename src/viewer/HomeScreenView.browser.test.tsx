@@ -50,6 +50,7 @@ afterEach(async () => {
 function mount(): HTMLElement {
   screen = new HomeScreen();
   const shown = screen;
+  shown.start();
   container = document.createElement('div');
   container.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(container);

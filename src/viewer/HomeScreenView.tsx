@@ -120,10 +120,6 @@ export function HomeScreenView({
   if (s.notesEditor !== undefined && !notesMounted) setNotesMounted(true);
 
   useEffect(() => {
-    screen.start();
-  }, [screen]);
-
-  useEffect(() => {
     void loadLessonPager().catch(logFailure('lesson pages not loaded'));
     for (const face of lessonFaces)
       void document.fonts.load(face).catch(logFailure('font not loaded'));
