@@ -21,9 +21,9 @@ export function main(): void {
   // The root takes this same opening (and meets its failure) when it asks for the store.
   const { settings, secure } = platform();
   settings.open().catch(() => undefined);
-  // Opens the credential vault (a key look-up on the web), which the routing's read of the
-  // stored login would otherwise wait for.
-  secure.get('password').catch(() => undefined);
+  // The credential vault (a key look-up on the web), which the routing's read of the stored
+  // login would otherwise wait for.
+  secure.open().catch(() => undefined);
   void Promise.all([import('./shell/mountApp'), import('./web/monitorInternetConnection')])
     .then(([{ mountApp }, { monitorInternetConnection }]) => {
       mountApp(container);

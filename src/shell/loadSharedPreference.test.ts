@@ -132,6 +132,7 @@ describe('loadSharedPreference', () => {
   it('imports nothing when the secure store refuses, and logs no password', async () => {
     legacy.fill({ UserLogin: 'old@example.org', UserPassword: 'oldpass' });
     const refusing: SecureStore = {
+      open: async () => undefined,
       get: async () => undefined,
       set: (_key, value) => Promise.reject(new Error(`cannot keep ${value}`)),
       remove: async () => undefined,

@@ -38,6 +38,10 @@ export class NativeSecureStore implements SecureStore {
     private readonly options: NativeSecureStoreOptions,
   ) {}
 
+  async open(): Promise<void> {
+    await this.call(async () => undefined);
+  }
+
   async get(key: string): Promise<string | undefined> {
     const value = await this.call(() => this.plugin.get(key, noDateConversion, noCloudSync));
     if (value === null) return undefined;

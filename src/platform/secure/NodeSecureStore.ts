@@ -7,6 +7,8 @@ import type { SecureStore } from './SecureStore';
 export class NodeSecureStore implements SecureStore {
   constructor(private readonly entries: Map<string, string> = new Map()) {}
 
+  async open(): Promise<void> {}
+
   async get(key: string): Promise<string | undefined> {
     return this.entries.get(key);
   }

@@ -30,7 +30,7 @@ export class WebSecureStore implements SecureStore {
   constructor(private readonly databaseName: string = SECURE_DATABASE_NAME) {}
 
   async get(name: string): Promise<string | undefined> {
-    const { db, key } = await this.open();
+    const { db, key } = await this.vaultOpened();
     const sealed = (await requestResult(
       db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name),
     )) as SealedValue | undefined;
@@ -51,7 +51,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    const { db, key } = await this.open();
+    const { db, key } = await this.vaultOpened();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: bound(name) },
@@ -65,13 +65,17 @@ export class WebSecureStore implements SecureStore {
   }
 
   async remove(name: string): Promise<void> {
-    const { db } = await this.open();
+    const { db } = await this.vaultOpened();
     const transaction = db.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).delete(name);
     await transactionDone(transaction);
   }
 
-  private open(): Promise<Vault> {
+  async open(): Promise<void> {
+    await this.vaultOpened();
+  }
+
+  private vaultOpened(): Promise<Vault> {
     this.vault ??= openVault(this.databaseName, () => (this.vault = undefined));
     return this.vault;
   }

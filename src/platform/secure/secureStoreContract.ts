@@ -20,6 +20,14 @@ export function secureStoreContract(label: string, newBacking: () => Promise<Sec
       expect(await backing.store().get('password')).toBe(value);
     });
 
+    it('keeps its entries when opened ahead of the first read after a restart', async () => {
+      const backing = await newBacking();
+      await backing.store().set('password', 'kept');
+      const restarted = backing.store();
+      await Promise.all([restarted.open(), restarted.open()]);
+      expect(await restarted.get('password')).toBe('kept');
+    });
+
     it('reads a missing key as absent', async () => {
       expect(await (await newBacking()).store().get('password')).toBeUndefined();
     });
