@@ -26,11 +26,13 @@ import {
 } from './support/builtApp';
 
 const runs = Number(process.env.STARTUP_RUNS ?? 5);
-const goalMs = 500;
 /** The home screen waits this long before it restores the lesson. */
 const homeWaitMs = 1000;
 /** Without a stored login the login form follows the splash after this wait. */
 const loginWaitMs = 3000;
+/** The goals of the app's own work at 4x: a stored start, and a fresh device. */
+const storedGoalMs = 500;
+const freshGoalMs = 400;
 const member = { email: 'full@example.org', password: 'demo1234' };
 
 /** What the page records: the first time each selector matched, on the performance clock. */
@@ -255,7 +257,17 @@ function summary(samples: Phases[]): Phases {
 
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
-function report(title: string, wait: number, throttled: Phases, plain: Phases): void {
+interface Report {
+  title: string;
+  wait: number;
+  goal: number;
+  throttled: Phases;
+  plain: Phases;
+  /** The toolkit page's times in the same state of the cache, by throttling rate. */
+  floor: Record<number, number[]>;
+}
+
+function report({ title, wait, goal, throttled, plain, floor }: Report): void {
   console.log(`\n${title} (median of ${runs}; the ${wait} ms wait taken off)`);
   console.log(`  ${''.padEnd(34)} ${'4x CPU'.padStart(9)} ${'no throttle'.padStart(12)}`);
   throttled.parts.forEach(([name, value], i) =>
@@ -272,8 +284,10 @@ function report(title: string, wait: number, throttled: Phases, plain: Phases): 
     `  ${"app's own work (total - requests)".padEnd(34)} ${ms(own)} ${ms(plain.total - plain.network).padStart(12)}`,
   );
   console.log(
-    `  goal: app's own work under ${goalMs} ms at 4x: ${own < goalMs ? 'met' : 'NOT met'}`,
+    `  ${'the floor: toolkit page, drawn'.padEnd(34)} ${ms(median(floor[4]))} ${ms(median(floor[1])).padStart(12)}`,
   );
+  console.log(`  goal: app's own work under ${goal} ms at 4x: ${own < goal ? 'met' : 'NOT met'}`);
+  if (median(floor[4]) >= goal) console.log(`  the goal lies below the floor`);
 }
 
 async function main(): Promise<void> {
@@ -328,16 +342,24 @@ async function main(): Promise<void> {
     await floorContext.close();
 
     console.log(`start-up, 390x844, Chromium ${browser.version()}, course site on loopback`);
-    report('stored login -> lesson page drawn', homeWaitMs, stored.throttled, stored.plain);
-    report('fresh device -> login screen drawn', loginWaitMs, fresh.throttled, fresh.plain);
-    console.log(`\nthe floor: a page of the same toolkit and React, one header and one line`);
-    for (const [name, samples] of [
-      ['cached, as the stored start', floor.warm],
-      ['nothing cached, as the fresh device', floor.cold],
-    ] as const)
-      console.log(
-        `  ${name.padEnd(34)} ${ms(median(samples[4]))} ${ms(median(samples[1])).padStart(12)}`,
-      );
+    console.log(
+      'floor: a page of the same React and toolkit drawing one header and one line, its cache ' +
+        'in the same state (kept for the stored start, empty for the fresh device)',
+    );
+    report({
+      title: 'stored login -> lesson page drawn',
+      wait: homeWaitMs,
+      goal: storedGoalMs,
+      ...stored,
+      floor: floor.warm,
+    });
+    report({
+      title: 'fresh device -> login screen drawn',
+      wait: loginWaitMs,
+      goal: freshGoalMs,
+      ...fresh,
+      floor: floor.cold,
+    });
   } finally {
     await browser?.close();
     await toolkit?.close();
