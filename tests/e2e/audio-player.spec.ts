@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openFirstLesson, snapshot } from './support/course';
+import { chooseFromDrawer, openFirstLesson, snapshot } from './support/course';
 import {
   answerAlert,
   audioScreen,
+  audioSettingsScreen,
   chooseSpeed,
   clearMediaEvents,
   contentButton,
@@ -208,13 +209,24 @@ test('the audio speed is chosen as for the video and kept for the next lesson an
   await snapshot(page, testInfo.outputPath('2-at-1.5.png'));
   await leavePlayer(page);
 
+  // "Audio 1.2" lasts under three seconds at 1.5, so under load it may end before it is left:
+  // without continuous play that leaves the member on its lesson, as the new start expects.
+  await chooseFromDrawer(page, 'Audio Settings');
+  const settings = audioSettingsScreen(page);
+  const continuous = settings.getByRole('checkbox', {
+    name: 'Play audio continuously within sessions',
+  });
+  await continuous.click();
+  await expect(continuous).not.toBeChecked();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(settings).toHaveCount(0);
+
   await nextLesson(page, 'The Need to Belong');
   await clearMediaEvents(page);
   await streamAudio(page, 'Audio 1.2');
   // The new lesson's element has started, not the one left behind.
   await firstStart(page);
   await expect.poll(async () => (await mediaState(page)).rate).toBe(1.5);
-  await pauseAudio(page);
   await leavePlayer(page);
 
   // A new start of the app, on the lesson it was left on.
@@ -225,7 +237,6 @@ test('the audio speed is chosen as for the video and kept for the next lesson an
   await streamAudio(page, 'Audio 1.2');
   await firstStart(page);
   await expect.poll(async () => (await mediaState(page)).rate).toBe(1.5);
-  await pauseAudio(page);
 });
 
 test('resumed after more than an hour, the audio goes back 10 s', async ({ page }) => {

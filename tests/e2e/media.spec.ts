@@ -124,7 +124,7 @@ test('with continuous play an audio played to its end turns to the next lesson a
   await expect
     .poll(async () => (await mediaEvents(page)).map((event) => event.source))
     .toContainEqual(expect.stringMatching(/\/sessions\/s1-attention\.mp3$/));
-  await pauseAudio(page);
+  // Not paused: the four-second clip may have ended under load, and its end is not this case's.
   await snapshot(page, testInfo.outputPath('2-next-lesson-playing.png'));
 });
 
