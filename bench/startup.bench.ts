@@ -3,26 +3,23 @@
 //    member was on, less the home screen's one-second wait;
 //  - a fresh device: page load until the login form is drawn, less its three-second wait.
 // The phases come from the app's own performance marks; the frame on which a screen is drawn is
-// noted in the page. Each path runs with 4x CPU throttling and, as the
-// comparison in the same run, without; the network share is measured from Resource Timing.
+// noted in the page. Each path runs with 4x CPU throttling and, as the comparison in the same
+// run, without; the network share is measured from Resource Timing.
 // The floor beside them: a page of the same toolkit that draws one header and one line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { dropUnusedIonic } from '../vite.config';
 import {
   median,
   openApp,
   phone,
+  serveBuild,
   serveBuiltApp,
   storeLogin,
   type BuiltApp,
+  type ServedBuild,
 } from './support/builtApp';
 
 const runs = Number(process.env.STARTUP_RUNS ?? 5);
@@ -63,9 +60,9 @@ function watchScreens(selectors: string[]): void {
 }
 
 const LESSON = '.lesson-pager .swiper-slide-active';
-const TOOLKIT_LINE = '.toolkit-lesson';
 const LESSON_TITLE = '.home-header-subtitle';
 const LOGIN_FORM = '.member-body';
+const TOOLKIT_LINE = '.toolkit-lesson';
 
 interface Timeline {
   marks: Record<string, number>;
@@ -192,45 +189,14 @@ async function freshStart(
   }
 }
 
-interface ToolkitPage {
-  url: string;
-  close(): Promise<void>;
-}
-
 /** The toolkit-only page, built as the app is (the same unused components left out) and served. */
-async function serveToolkitPage(): Promise<ToolkitPage> {
-  const outDir = mkdtempSync(join(tmpdir(), 'toolkit-bench-'));
-  try {
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      root: fileURLToPath(new URL('toolkit-page', import.meta.url)),
-      plugins: [react()],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        rolldownOptions: { treeshake: dropUnusedIonic },
-      },
-    });
-    const server = await preview({
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    const { port } = server.httpServer.address() as AddressInfo;
-    return {
-      url: `http://127.0.0.1:${port}/`,
-      async close() {
-        await server.close();
-        rmSync(outDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(outDir, { recursive: true, force: true });
-    throw error;
-  }
+function serveToolkitPage(): Promise<ServedBuild> {
+  return serveBuild({
+    configFile: false,
+    root: fileURLToPath(new URL('toolkit-page', import.meta.url)),
+    plugins: [react()],
+    build: { target: 'es2022', rolldownOptions: { treeshake: dropUnusedIonic } },
+  });
 }
 
 /** Navigation start until the toolkit page's line is drawn, in a tab of its own. */
@@ -292,7 +258,7 @@ function report({ title, wait, goal, throttled, plain, floor }: Report): void {
 
 async function main(): Promise<void> {
   let app: BuiltApp | undefined;
-  let toolkit: ToolkitPage | undefined;
+  let toolkit: ServedBuild | undefined;
   let browser: Browser | undefined;
   try {
     app = await serveBuiltApp();

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { startCourseSite, type CourseSite } from '../../sandbox/server';
 
 export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -18,17 +18,23 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-export async function serveBuiltApp(): Promise<BuiltApp> {
-  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  let site: CourseSite | undefined;
-  let server: PreviewServer | undefined;
+export interface ServedBuild {
+  url: string;
+  /** The folder served at `url`. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds a page with `config` into a folder of its own and serves it on a free port. */
+export async function serveBuild(config: InlineConfig): Promise<ServedBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  let server: PreviewServer;
   try {
-    site = await startCourseSite({ port: 0 });
-    // The build reads its deployment settings from VITE_* variables at build time.
-    process.env.VITE_SITE_ORIGIN = site.origin;
-    process.env.VITE_STORE_LOOKUP_ORIGIN = site.origin;
-    process.env.VITE_DOCUMENT_VIEWER_ORIGIN = site.origin;
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      ...config,
+      logLevel: 'warn',
+      build: { ...config.build, outDir, emptyOutDir: true },
+    });
     server = await preview({
       configFile: false,
       logLevel: 'warn',
@@ -36,22 +42,41 @@ export async function serveBuiltApp(): Promise<BuiltApp> {
       preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
     });
   } catch (error) {
-    await site?.close();
     rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
   const { port } = server.httpServer.address() as AddressInfo;
-  const opened = { site, server };
   return {
     url: `http://127.0.0.1:${port}/`,
     outDir,
-    site,
     async close() {
-      await opened.server.close();
-      await opened.site.close();
+      await server.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The app, built against a course site of its own, and that site. */
+export async function serveBuiltApp(): Promise<BuiltApp> {
+  const site = await startCourseSite({ port: 0 });
+  try {
+    // The build reads its deployment settings from VITE_* variables at build time.
+    process.env.VITE_SITE_ORIGIN = site.origin;
+    process.env.VITE_STORE_LOOKUP_ORIGIN = site.origin;
+    process.env.VITE_DOCUMENT_VIEWER_ORIGIN = site.origin;
+    const served = await serveBuild({});
+    return {
+      ...served,
+      site,
+      async close() {
+        await served.close();
+        await site.close();
+      },
+    };
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
 }
 
 /** A new tab of the app with the CPU slowed `throttle` times. */
